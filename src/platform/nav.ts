@@ -1,0 +1,77 @@
+// Page navigation as the rest of the app sees it. The page layer installs the real
+// implementation at start-up; until then (and in unit tests) a double stands in.
+
+export interface PageRoute {
+  /** Absolute page path, e.g. "/pages/client/login/login". */
+  path: string;
+  /** The raw query text after "?", as the opener wrote it. */
+  rawQuery: string;
+}
+
+export interface Navigator {
+  /** Opens a page on top. Resolves false (and changes nothing) when refused, e.g. for a tab page. */
+  navigateTo(url: string): Promise<boolean>;
+  /** Opens a page in place of the current one; refused for tab pages. */
+  redirectTo(url: string): Promise<boolean>;
+  /** Shows a tab page, closing every non-tab page. */
+  switchTab(url: string): Promise<boolean>;
+  /** Closes every page and opens one. */
+  reLaunch(url: string): Promise<boolean>;
+  /** Closes the top `delta` pages (clamped to the first page). */
+  navigateBack(delta?: number): Promise<boolean>;
+  /** The page on top, or null before the first page shows. */
+  current(): PageRoute | null;
+}
+
+export interface RecordingNavigator extends Navigator {
+  calls: { kind: 'navigateTo' | 'redirectTo' | 'switchTab' | 'reLaunch' | 'navigateBack'; arg: string | number }[];
+  stack: PageRoute[];
+}
+
+function splitUrl(url: string): PageRoute {
+  const q = url.indexOf('?');
+  const path = q < 0 ? url : url.slice(0, q);
+  return { path: path.startsWith('/') ? path : `/${path}`, rawQuery: q < 0 ? '' : url.slice(q + 1) };
+}
+
+/** A navigator that only records what was asked and keeps a plain stack; the test double. */
+export function recordingNavigator(tabPaths: readonly string[] = []): RecordingNavigator {
+  const calls: RecordingNavigator['calls'] = [];
+  const stack: PageRoute[] = [];
+  const isTab = (url: string) => tabPaths.includes(splitUrl(url).path);
+  return {
+    calls,
+    stack,
+    async navigateTo(url) {
+      calls.push({ kind: 'navigateTo', arg: url });
+      if (isTab(url)) return false;
+      stack.push(splitUrl(url));
+      return true;
+    },
+    async redirectTo(url) {
+      calls.push({ kind: 'redirectTo', arg: url });
+      if (isTab(url)) return false;
+      stack.pop();
+      stack.push(splitUrl(url));
+      return true;
+    },
+    async switchTab(url) {
+      calls.push({ kind: 'switchTab', arg: url });
+      stack.length = 0;
+      stack.push(splitUrl(url));
+      return true;
+    },
+    async reLaunch(url) {
+      calls.push({ kind: 'reLaunch', arg: url });
+      stack.length = 0;
+      stack.push(splitUrl(url));
+      return true;
+    },
+    async navigateBack(delta = 1) {
+      calls.push({ kind: 'navigateBack', arg: delta });
+      stack.splice(Math.max(1, stack.length - Math.max(1, delta)));
+      return true;
+    },
+    current: () => stack[stack.length - 1] ?? null,
+  };
+}

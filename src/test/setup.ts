@@ -1,0 +1,12 @@
+// Every unit test starts from fresh platform doubles: memory storage, a recording UI and a
+// recording navigator, so no test leaks state into the next.
+
+import { beforeEach } from 'vitest';
+import { installPlatform } from '@/platform';
+import { memoryStorage } from '@/platform/storage';
+import { recordingUi } from '@/platform/ui';
+import { recordingNavigator } from '@/platform/nav';
+
+beforeEach(() => {
+  installPlatform({ storage: memoryStorage(), ui: recordingUi(), nav: recordingNavigator() });
+});
