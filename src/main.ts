@@ -13,6 +13,7 @@ import { bus } from './common/bus';
 import { stateStore } from './store';
 import { TIM } from './platform/im/types';
 import { startPageLayer, type PageLayer } from './pageLayer';
+import { installGlobalComponents } from './components/globals';
 
 declare module 'vue' {
   interface ComponentCustomProperties {
@@ -42,6 +43,7 @@ async function main() {
   dropLaunchScreen(layer);
 
   const app = createApp(App, { layer });
+  installGlobalComponents(app);
   Object.assign(app.config.globalProperties, {
     api,
     cacheHelper,
