@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { nextTick } from 'vue';
 import { bus } from '@/common/bus';
-import { stateStore } from '@/store';
+import { stateStore, type Conversation } from '@/store';
 import { testNav } from '@/test/doubles';
 import { platform } from '@/platform';
 import { recordingPush } from '@/platform/push';
@@ -10,7 +10,7 @@ import { TIM, type ImClient, type ImConversation, type ImMessage } from '@/platf
 import { followUnreadBadge, followVisibility, listenToIm, listenToPush, SYSTEM_NEWS_PAGE } from './appRoot';
 import { tabBadges } from './tabBar';
 
-const conversation = (id: string, unreadCount: number) => ({ conversationID: `C2C${id}`, unreadCount }) as unknown as ImConversation;
+const conversation = (id: string, unreadCount: number): Conversation => ({ conversationID: `C2C${id}`, unreadCount });
 
 describe('app root', () => {
   const stops: Array<() => void> = [];
@@ -71,7 +71,7 @@ describe('app root', () => {
       const stop = listenToIm(client);
       stateStore.commit('createConversationActive', '2');
       events.emit(TIM.EVENT.SDK_READY, undefined);
-      events.emit(TIM.EVENT.CONVERSATION_LIST_UPDATED, [conversation('2', 1)]);
+      events.emit(TIM.EVENT.CONVERSATION_LIST_UPDATED, [conversation('2', 1) as unknown as ImConversation]);
       const message = (conversationID: string) => ({ ID: conversationID, conversationID }) as ImMessage;
       events.emit(TIM.EVENT.MESSAGE_RECEIVED, [message('C2C2'), message('C2C3')]);
       expect(stateStore.state.isSDKReady).toBe(true);
