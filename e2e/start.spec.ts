@@ -5,6 +5,7 @@ import { control, openApp, resetDemo, storageValue } from './helpers';
 import { expectTop } from './pageLayerHelpers';
 
 const HOME = '/pages/client/home/home';
+const START = '/pages/guide/init';
 
 test.beforeEach(async ({ request }) => {
   await resetDemo(request);
@@ -21,8 +22,8 @@ function countImageRequests(page: Page): { count: number } {
 test('a first run turns the launch images, "开始使用" on the last leads home, and the next start goes straight home', async ({ page }) => {
   const asked = countImageRequests(page);
   await openApp(page);
-  await expectTop(page, '/pages/guide/init');
-  const slides = page.locator('.van-swipe-item');
+  await expectTop(page, START);
+  const slides = page.locator(`[data-page="${START}"] .van-swipe-item`);
   await expect(slides).toHaveCount(3);
   const go = page.getByRole('button', { name: '开始使用' });
   await expect(go).toHaveCount(1);
@@ -34,11 +35,11 @@ test('a first run turns the launch images, "开始使用" on the last leads home
   await go.click();
   await expectTop(page, HOME);
   await expect(page).toHaveURL(new RegExp(`#${HOME}$`));
-  expect(await page.locator('[data-page="/pages/guide/init"]').count()).toBe(0);
+  await expect(page.locator(`[data-page="${START}"]`)).toHaveCount(0);
 
   await openApp(page);
   await expectTop(page, HOME);
-  await expect(page.locator('.van-swipe-item')).toHaveCount(0);
+  await expect(page.locator(`[data-page="${START}"]`)).toHaveCount(0);
   expect(asked.count).toBe(1);
 });
 
