@@ -13,6 +13,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type * as usersData from './data/users';
 import type { DemoUser } from './data/users';
+import { chatRelayPlugin } from './plugins/chatRelay';
 
 export interface PluginContext {
   /** True when the backend runs with its test controls (DEMO_TEST_CONTROLS=1). */
@@ -29,4 +30,4 @@ export interface PluginContext {
 
 export type DemoPlugin = (app: FastifyInstance, ctx: PluginContext) => void | Promise<void>;
 
-export const plugins: DemoPlugin[] = [];
+export const plugins: DemoPlugin[] = [chatRelayPlugin];

@@ -9,6 +9,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { demoUserSig } from '../../src/common/demoIdentity';
 import { ChatHub, ChatHubError, HUB_ERROR, hubOperations, isHubOperation, type ChatSpace, type HubEvent } from '../../src/platform/im/hub';
 import { TIM } from '../../src/platform/im/types';
+import type { DemoPlugin } from '../plugins';
 
 /** What the relay needs of the backend; the plugin context provides it. */
 export interface ChatRelayContext {
@@ -186,6 +187,6 @@ export function registerChatRelay(app: FastifyInstance, ctx: ChatRelayContext): 
 }
 
 /** The relay as a backend plugin. */
-export const chatRelayPlugin = (app: FastifyInstance, ctx: ChatRelayContext): void => {
+export const chatRelayPlugin: DemoPlugin = (app, ctx) => {
   registerChatRelay(app, ctx);
 };
