@@ -14,6 +14,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type * as usersData from './data/users';
 import type { DemoUser } from './data/users';
 import { chatRelayPlugin } from './plugins/chatRelay';
+import { pushChannel } from './plugins/pushChannel';
 
 export interface PluginContext {
   /** True when the backend runs with its test controls (DEMO_TEST_CONTROLS=1). */
@@ -30,4 +31,4 @@ export interface PluginContext {
 
 export type DemoPlugin = (app: FastifyInstance, ctx: PluginContext) => void | Promise<void>;
 
-export const plugins: DemoPlugin[] = [chatRelayPlugin];
+export const plugins: DemoPlugin[] = [pushChannel, chatRelayPlugin];

@@ -4,5 +4,6 @@
 import type { Area } from '../area';
 import { accountsArea } from './accounts';
 import { dictionaryArea } from './dictionary';
+import { homeArea } from './home';
 
-export const areas: Area[] = [accountsArea, dictionaryArea];
+export const areas: Area[] = [accountsArea, dictionaryArea, homeArea];
