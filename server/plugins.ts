@@ -13,6 +13,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type * as usersData from './data/users';
 import type { DemoUser } from './data/users';
+import { chatRelayPlugin } from './plugins/chatRelay';
 import { pushChannel } from './plugins/pushChannel';
 
 export interface PluginContext {
@@ -30,4 +31,4 @@ export interface PluginContext {
 
 export type DemoPlugin = (app: FastifyInstance, ctx: PluginContext) => void | Promise<void>;
 
-export const plugins: DemoPlugin[] = [pushChannel];
+export const plugins: DemoPlugin[] = [pushChannel, chatRelayPlugin];
