@@ -45,6 +45,8 @@ export default defineConfig({
           environment: 'happy-dom',
           include: ['src/**/*.test.ts'],
           setupFiles: ['src/test/setup.ts'],
+          // The control kit's components import their stylesheets; let Vite take them.
+          server: { deps: { inline: ['vant'] } },
         },
       },
       {
