@@ -1,9 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { flushPromises } from '@vue/test-utils';
+import { enableAutoUnmount, flushPromises } from '@vue/test-utils';
 import { mountPage } from '@/test/mountPage';
 import { envelope, scriptFetch, testNav, testStorage, testUi, type FetchCall } from '@/test/doubles';
 import Anchor from './anchor.vue';
 import AnchorTwo from './anchorTwo.vue';
+
+enableAutoUnmount(afterEach);
 
 const CATEGORIES = [
   { oid: 11, name: '才艺' },

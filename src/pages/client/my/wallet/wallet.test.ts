@@ -1,11 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { flushPromises } from '@vue/test-utils';
+import { enableAutoUnmount, flushPromises } from '@vue/test-utils';
 import { mountPage } from '@/test/mountPage';
 import { envelope, scriptFetch, testNav, testStorage, testUi, type FetchCall } from '@/test/doubles';
 import { installPayment, testPayment, type TestPayment } from '@/platform/payment';
 import { PAY_SUCCESS } from '@/common/payStep';
 import { PAY_CANCELLED, PAY_FAILED, RECORDS_PAGE } from '@/components/wallet/useRecharge';
 import Wallet from './wallet.vue';
+
+enableAutoUnmount(afterEach);
 
 const TILES = [
   { oid: 1, name: '10' },
@@ -119,7 +121,7 @@ describe('wallet', () => {
 
   it('a WeChat Pay recharge hands over the weixin member and opens the records at once', async () => {
     const { state } = backend();
-    const { wrapper, tap } = await openWallet();
+    const { tap } = await openWallet();
     await tap('recharge-go');
     await tap('pay-channel-2');
     provider.outcomes.push('success');
@@ -128,7 +130,6 @@ describe('wallet', () => {
     expect(state.recharges).toEqual(['vazazBi=10&type=2']);
     expect(provider.requests).toEqual([{ provider: 'wxpay', orderInfo: JSON.stringify(WEIXIN) }]);
     expect(testNav().calls).toEqual([{ kind: 'navigateTo', arg: RECORDS_PAGE }]);
-    wrapper.unmount();
   });
 
   it('leaving before the Alipay delay has run opens nothing', async () => {
