@@ -45,7 +45,7 @@ export default defineConfig({
           environment: 'happy-dom',
           include: ['src/**/*.test.ts'],
           setupFiles: ['src/test/setup.ts'],
-          // The control kit's components import their stylesheets; let Vite take them.
+          // The control kit's modules import their stylesheets; let Vite load them.
           server: { deps: { inline: ['vant'] } },
         },
       },

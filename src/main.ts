@@ -8,6 +8,7 @@ import { api } from './common/api';
 import { cacheHelper } from './common/cacheHelper';
 import { bus } from './common/bus';
 import { stateStore } from './store';
+import { installGlobalComponents } from './components/globals';
 
 installPlatform({ ui: vantUi });
 
@@ -16,5 +17,7 @@ if (new URLSearchParams(window.location.search).has('debug')) {
   Object.assign(window, { __zivurar: { api, cacheHelper, bus, stateStore, platform } });
 }
 
-createApp(App).mount('#app');
+const app = createApp(App);
+installGlobalComponents(app);
+app.mount('#app');
 document.getElementById('launch')?.remove();

@@ -1,0 +1,78 @@
+import { describe, expect, it } from 'vitest';
+import { cutText, formatMsgTime, isMobile, isNullOrEmpty, maskPhone, sameId, splitImages } from './utils';
+
+describe('isMobile', () => {
+  it.each([
+    ['13812345678', true],
+    ['19912345678', true],
+    ['138123456**', false],
+    ['13812345***', true],
+    ['138*2345678', false],
+    ['1381234567', false],
+    ['138123456789', false],
+    ['12812345678', false],
+    ['10812345678', false],
+    [' 13812345678', false],
+  ])('%s -> %s', (phone, expected) => {
+    expect(isMobile(phone)).toBe(expected);
+  });
+
+  it('refuses what is not text', () => {
+    expect(isMobile(13812345678)).toBe(false);
+    expect(isMobile(null)).toBe(false);
+  });
+});
+
+describe('isNullOrEmpty', () => {
+  it.each([
+    [null, true],
+    [undefined, true],
+    ['', true],
+    [0, false],
+    [' ', false],
+    [false, false],
+  ])('%j -> %s', (value, expected) => expect(isNullOrEmpty(value)).toBe(expected));
+});
+
+describe('formatMsgTime', () => {
+  const now = new Date(2026, 5, 20, 12, 0, 0).getTime();
+  it.each([
+    [30_000, '刚刚'],
+    [-5_000, '刚刚'],
+    [90_000, '2分钟前'],
+    [59 * 60_000 + 30_000, '60分钟前'],
+    [36 * 3_600_000, '2天前'],
+    [15 * 86_400_000, '15天前'],
+  ])('%i ms ago -> %s', (ago, label) => expect(formatMsgTime(now - ago, now)).toBe(label));
+
+  it('reads 10-digit times as seconds', () => {
+    const ms = now - 3 * 3_600_000;
+    expect(formatMsgTime(Math.floor(ms / 1000), now)).toBe(formatMsgTime(ms, now));
+  });
+
+  it('writes older moments unpadded, with the year only when it differs', () => {
+    expect(formatMsgTime(new Date(2026, 2, 5, 9, 7).getTime(), now)).toBe('3-5 9:7');
+    expect(formatMsgTime(new Date(2025, 11, 31, 23, 59).getTime(), now)).toBe('2025-12-31 23:59');
+  });
+});
+
+describe('small text helpers', () => {
+  it('compares ids that travel as text or number', () => {
+    expect(sameId(7, '7')).toBe(true);
+    expect(sameId('7', '07')).toBe(false);
+    expect(sameId(null, null)).toBe(false);
+  });
+
+  it('cuts by code points so an emoji is never split', () => {
+    expect(cutText('一二三四五六七八', 8, 7, '...')).toBe('一二三四五六七八');
+    expect(cutText('一二三四五六七八九', 8, 7, '...')).toBe('一二三四五六七...');
+    expect(cutText('😀😀😀😀😀', 8, 3, '…')).toBe('😀😀😀…');
+    expect(cutText(null, 8, 7, '...')).toBe('');
+  });
+
+  it('masks the middle of a phone number and splits picture lists', () => {
+    expect(maskPhone('13812345678')).toBe('138****5678');
+    expect(splitImages('a.png,,b.png')).toEqual(['a.png', 'b.png']);
+    expect(splitImages(null)).toEqual([]);
+  });
+});
