@@ -1,4 +1,5 @@
-// The main entry: platform services first, then the app root.
+// The main entry: platform services, the page layer, the app root with its global
+// components and services, then the first page.
 
 import { createApp } from 'vue';
 import App from './App.vue';
@@ -6,18 +7,59 @@ import { installPlatform, platform } from './platform';
 import { vantUi } from './platform/vantUi';
 import { api } from './common/api';
 import { cacheHelper } from './common/cacheHelper';
+import { constant } from './common/constant';
+import { utils } from './common/utils';
 import { bus } from './common/bus';
 import { stateStore } from './store';
+import { TIM } from './platform/im/types';
+import { startPageLayer, type PageLayer } from './pageLayer';
 import { installGlobalComponents } from './components/globals';
 
-installPlatform({ ui: vantUi });
-
-// A handle for debugging and the browser tests, offered only when the address asks for it.
-if (new URLSearchParams(window.location.search).has('debug')) {
-  Object.assign(window, { __zivurar: { api, cacheHelper, bus, stateStore, platform } });
+declare module 'vue' {
+  interface ComponentCustomProperties {
+    api: typeof api;
+    cacheHelper: typeof cacheHelper;
+    constant: typeof constant;
+    utils: typeof utils;
+    stateStore: typeof stateStore;
+    $TIM: typeof TIM;
+    $toast: (text: string) => void;
+  }
 }
 
-const app = createApp(App);
-installGlobalComponents(app);
-app.mount('#app');
-document.getElementById('launch')?.remove();
+/** The splash stays until the first page has rendered, and never much longer. */
+function dropLaunchScreen(layer: PageLayer) {
+  const drop = () => document.getElementById('launch')?.remove();
+  const stop = layer.onPageReady(() => {
+    stop();
+    drop();
+  });
+  setTimeout(drop, 4000);
+}
+
+async function main() {
+  installPlatform({ ui: vantUi });
+  const layer = await startPageLayer();
+  dropLaunchScreen(layer);
+
+  const app = createApp(App, { layer });
+  installGlobalComponents(app);
+  Object.assign(app.config.globalProperties, {
+    api,
+    cacheHelper,
+    constant,
+    utils,
+    stateStore,
+    $TIM: TIM,
+    $toast: (text: string) => platform.ui.toast(text),
+  });
+
+  // A handle for debugging and the browser tests, offered only when the address asks for it.
+  if (new URLSearchParams(window.location.search).has('debug')) {
+    Object.assign(window, { __zivurar: { api, cacheHelper, bus, stateStore, platform, layer } });
+  }
+
+  app.mount('#app');
+}
+
+void main();

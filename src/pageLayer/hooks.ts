@@ -50,6 +50,9 @@ export interface PageHostActions {
   stopPullDownRefresh(): void;
   startPullDownRefresh(): void;
   pageScrollTo(scrollTop: number): void;
+  /** Shows the page's docked sub-window (the comment sheet of a video feed). */
+  showSubWindow(): void;
+  hideSubWindow(): void;
 }
 
 export interface PageContext {
@@ -76,6 +79,8 @@ const noActions: PageHostActions = {
   stopPullDownRefresh: () => undefined,
   startPullDownRefresh: () => undefined,
   pageScrollTo: () => undefined,
+  showSubWindow: () => undefined,
+  hideSubWindow: () => undefined,
 };
 
 export interface PageContextOptions {

@@ -1,0 +1,23 @@
+// The component of each home section, by section index. A section of a later area shows a
+// placeholder until its screens are built; swap its entry for the real component then.
+
+import { defineComponent, h, type Component } from 'vue';
+import SectionPlaceholder from './SectionPlaceholder.vue';
+import Recommend from './recommend/Recommend.vue';
+
+function placeholder(title: string): Component {
+  return defineComponent({
+    name: 'SectionPlaceholderOf',
+    inheritAttrs: false,
+    setup: (_props, { attrs }) => () => h(SectionPlaceholder, { ...attrs, title }),
+  });
+}
+
+export const sectionComponents: readonly Component[] = [
+  Recommend,
+  placeholder('直播'),
+  placeholder('商城'),
+  placeholder('短视频'),
+  placeholder('vazuv广场'),
+  placeholder('论坛'),
+];

@@ -1,0 +1,52 @@
+// The home tab's state: which section shows, the user in the header, and the holders the
+// sections are handed.
+
+import { computed, reactive, ref } from 'vue';
+import { api } from '@/common/api';
+import { useBusEvent } from '@/common/bus';
+import { appUser, isLogin } from '@/common/cacheHelper';
+import type { DictEntry } from '@/common/types';
+import { fabList } from '@/components/publish/fabList';
+import { FORUM_INDEX, topNav } from './topNav';
+import { shoppingList, talkingList } from './holders';
+import defaultAvatar from './assets/avatar.svg';
+
+/** The dictionary code of the forum categories as the home tab asks for it, trailing blank included. */
+export const FORUM_TYPE_CODE = 'forum_type ';
+
+export function useHomeTab() {
+  const currentIndex = ref(0);
+  const currentType = computed(() => topNav[currentIndex.value].type);
+
+  const loggedIn = ref(isLogin());
+  const user = ref(appUser());
+  useBusEvent('update_user_info', () => {
+    loggedIn.value = isLogin();
+    user.value = appUser();
+  });
+  const avatar = computed(() => (loggedIn.value && user.value?.headUrl) || defaultAvatar);
+
+  const fabs = fabList();
+  const talking = reactive(talkingList());
+  const shopping = reactive(shoppingList());
+
+  // Only the newest categories reply counts when taps come faster than replies.
+  let categoriesAsked = 0;
+  function loadForumCategories(): void {
+    const asked = ++categoriesAsked;
+    api
+      .findListByCode<DictEntry[]>({ code: FORUM_TYPE_CODE })
+      .then((list) => {
+        if (asked === categoriesAsked && Array.isArray(list)) talking.category = list;
+      })
+      .catch(() => undefined);
+  }
+
+  function choose(index: number): void {
+    if (!topNav[index]) return;
+    currentIndex.value = index;
+    if (index === FORUM_INDEX) loadForumCategories();
+  }
+
+  return { currentIndex, currentType, avatar, fabs, talking, shopping, choose };
+}

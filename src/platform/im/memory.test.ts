@@ -1,0 +1,67 @@
+import { describe, expect, it, vi } from 'vitest';
+import { demoUserSig } from '@/common/demoIdentity';
+import { runImContract, recordEvents } from './contract';
+import { createMemoryImServer } from './memory';
+import { TIM } from './types';
+
+runImContract('in-memory service', () => {
+  const server = createMemoryImServer();
+  return {
+    client: () => server.client(),
+    async sendAs(from, to, text, count = 1) {
+      for (let i = 0; i < count; i++) {
+        server.hub.sendAs('chat', from, { to, conversationType: TIM.TYPES.CONV_C2C, type: TIM.TYPES.MSG_TEXT, payload: { text } });
+      }
+    },
+  };
+});
+
+describe('in-memory chat service', () => {
+  it('keeps the chat and the live rooms apart', async () => {
+    const server = createMemoryImServer();
+    const chat = server.client('chat');
+    const live = server.client('live');
+    await chat.login({ userID: '1', userSig: demoUserSig('1') });
+    await live.login({ userID: '1', userSig: demoUserSig('1') });
+    server.hub.sendAs('chat', '2', { to: '1', conversationType: 'C2C', type: TIM.TYPES.MSG_TEXT, payload: { text: 'hi' } });
+    expect(await chat.getConversationList()).toHaveLength(1);
+    expect(await live.getConversationList()).toEqual([]);
+  });
+
+  it('fails the next call on request, so callers can be tested on failure', async () => {
+    const server = createMemoryImServer();
+    const c = server.client();
+    server.failNext('login');
+    await expect(c.login({ userID: '1', userSig: demoUserSig('1') })).rejects.toMatchObject({ code: 2801 });
+    await c.login({ userID: '1', userSig: demoUserSig('1') });
+    server.failNext('read', { code: 9, message: 'down' });
+    await expect(c.setMessageRead({ conversationID: 'C2C2' })).rejects.toEqual({ code: 9, message: 'down' });
+    await expect(c.setMessageRead({ conversationID: 'C2C2' })).resolves.toBeUndefined();
+  });
+
+  it('delivers an event to every listener even when one throws', async () => {
+    const server = createMemoryImServer();
+    const c = server.client();
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    c.on(TIM.EVENT.SDK_READY, () => {
+      throw new Error('broken page');
+    });
+    const log = recordEvents(c);
+    await c.login({ userID: '1', userSig: demoUserSig('1') });
+    await vi.waitFor(() => expect(log.of(TIM.EVENT.SDK_READY)).toHaveLength(1));
+    expect(error).toHaveBeenCalled();
+    error.mockRestore();
+  });
+
+  it('drops a session past the limit with a kicked-out event', async () => {
+    const server = createMemoryImServer();
+    const first = server.client();
+    const log = recordEvents(first);
+    await first.login({ userID: '5', userSig: demoUserSig('5') });
+    await vi.waitFor(() => expect(first.isReady()).toBe(true));
+    for (let i = 0; i < 20; i++) server.hub.login('chat', '5', demoUserSig('5'));
+    await vi.waitFor(() => expect(log.of(TIM.EVENT.KICKED_OUT)).toHaveLength(1));
+    expect(first.isReady()).toBe(false);
+    expect(log.lastList()).toEqual([]);
+  });
+});
