@@ -1,0 +1,143 @@
+// The users of the demo backend: the seed, lookups, and the public record the app caches.
+// Other areas read and change users through these functions (coin balances, anchor state).
+
+import { demoUserSig } from '../../src/common/demoIdentity';
+import { hashSecret, verifySecret } from '../secrets';
+import { demoAccounts, type DemoAccount } from './demoAccounts';
+
+export interface DemoUser {
+  id: number;
+  /** The login account (a phone number). */
+  account: string;
+  nickName: string;
+  headUrl: string | null;
+  /** 0 male, 1 female. */
+  sex: number;
+  introduction: string | null;
+  phone: string | null;
+  vip: number;
+  vipGrade: number | string;
+  /** 0 never applied, 1 pending, 2 certified, 3 refused. */
+  isAnchor: number;
+  /** Coin balance in vazaz币. */
+  vazazGold: number;
+  /** 0 while no payment password is set. */
+  isFirst: number;
+  userSig: string;
+  createTime: string;
+  passwordHash: string;
+  payPasswordHash: string | null;
+}
+
+/** The user as `findAppLogin` answers it: everything but the secrets. */
+export type PublicUser = Omit<DemoUser, 'passwordHash' | 'payPasswordHash'>;
+
+type SeedTraits = Pick<DemoUser, 'headUrl' | 'sex' | 'introduction' | 'vip' | 'vipGrade' | 'isAnchor' | 'vazazGold'>;
+
+const traits: Record<keyof typeof demoAccounts, SeedTraits> = {
+  plain: { headUrl: '/media/avatars/u1.svg', sex: 0, introduction: '爱逛本地小店', vip: 0, vipGrade: 0, isAnchor: 0, vazazGold: 500 },
+  anchor: { headUrl: '/media/avatars/u2.svg', sex: 1, introduction: '每晚八点，好物直播', vip: 0, vipGrade: 0, isAnchor: 2, vazazGold: 2000 },
+  pending: { headUrl: '/media/avatars/u3.svg', sex: 0, introduction: null, vip: 0, vipGrade: 0, isAnchor: 1, vazazGold: 50 },
+  refused: { headUrl: '/media/avatars/u4.svg', sex: 1, introduction: null, vip: 0, vipGrade: 0, isAnchor: 3, vazazGold: 0 },
+  member: { headUrl: '/media/avatars/u5.svg', sex: 1, introduction: '会员专享价真香', vip: 1, vipGrade: 3, isAnchor: 0, vazazGold: 8888 },
+  noPay: { headUrl: null, sex: 0, introduction: null, vip: 0, vipGrade: 0, isAnchor: 0, vazazGold: 100 },
+  noPhone: { headUrl: '/media/avatars/u7.svg', sex: 0, introduction: null, vip: 1, vipGrade: '', isAnchor: 0, vazazGold: 20 },
+};
+
+// Hashing is slow on purpose; the seed's hashes are made once per process and reused by every reset.
+const seedHashes = new Map<string, string>();
+function seedHash(secret: string): string {
+  let hash = seedHashes.get(secret);
+  if (!hash) {
+    hash = hashSecret(secret);
+    seedHashes.set(secret, hash);
+  }
+  return hash;
+}
+
+function seedUser(key: keyof typeof demoAccounts): DemoUser {
+  const account: DemoAccount = demoAccounts[key];
+  return {
+    id: account.id,
+    account: account.account,
+    nickName: account.nickName,
+    phone: account.phone,
+    ...traits[key],
+    isFirst: account.payPassword ? 1 : 0,
+    userSig: demoUserSig(String(account.id)),
+    createTime: '2026-12-01 10:00:00',
+    passwordHash: seedHash(account.password),
+    payPasswordHash: account.payPassword ? seedHash(account.payPassword) : null,
+  };
+}
+
+// Filled by `resetUsers`, which the backend calls when it is built.
+let users: DemoUser[] = [];
+
+export function resetUsers(): void {
+  users = (Object.keys(demoAccounts) as (keyof typeof demoAccounts)[]).map(seedUser);
+}
+
+export function allUsers(): readonly DemoUser[] {
+  return users;
+}
+
+export function userById(id: unknown): DemoUser | null {
+  return users.find((u) => String(u.id) === String(id)) ?? null;
+}
+
+export function userByAccount(account: string): DemoUser | null {
+  return users.find((u) => u.account === account) ?? null;
+}
+
+/** The user whose login account or bound phone is this number. */
+export function userByPhone(phone: string): DemoUser | null {
+  return users.find((u) => u.account === phone || u.phone === phone) ?? null;
+}
+
+export function addUser(fields: { account: string; password: string; createTime: string }): DemoUser {
+  const id = users.reduce((max, u) => Math.max(max, u.id), 0) + 1;
+  const user: DemoUser = {
+    id,
+    account: fields.account,
+    nickName: `用户${fields.account.slice(-4)}`,
+    headUrl: null,
+    sex: 0,
+    introduction: null,
+    phone: fields.account,
+    vip: 0,
+    vipGrade: 0,
+    isAnchor: 0,
+    vazazGold: 0,
+    isFirst: 0,
+    userSig: demoUserSig(String(id)),
+    createTime: fields.createTime,
+    passwordHash: hashSecret(fields.password),
+    payPasswordHash: null,
+  };
+  users.push(user);
+  return user;
+}
+
+export function checkPassword(user: DemoUser, password: string): boolean {
+  return verifySecret(password, user.passwordHash);
+}
+
+export function setPassword(user: DemoUser, password: string): void {
+  user.passwordHash = hashSecret(password);
+}
+
+export function checkPayPassword(user: DemoUser, payPassword: string): boolean {
+  return verifySecret(payPassword, user.payPasswordHash);
+}
+
+export function setPayPassword(user: DemoUser, payPassword: string): void {
+  user.payPasswordHash = hashSecret(payPassword);
+  user.isFirst = 1;
+}
+
+export function publicUser(user: DemoUser): PublicUser {
+  const { passwordHash: _p, payPasswordHash: _pp, ...rest } = user;
+  return { ...rest };
+}
+

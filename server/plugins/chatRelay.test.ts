@@ -1,0 +1,97 @@
+import Fastify, { type FastifyInstance } from 'fastify';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { demoUserSig } from '../../src/common/demoIdentity';
+import { recordEvents, runImContract } from '../../src/platform/im/contract';
+import { createLoopbackImClient } from '../../src/platform/im/loopback';
+import { TIM } from '../../src/platform/im/types';
+import { registerChatRelay } from './chatRelay';
+
+async function start(testControls: boolean, extra: Partial<Parameters<typeof registerChatRelay>[1]> = {}) {
+  const app = Fastify();
+  let reset: (() => void) | undefined;
+  registerChatRelay(app, { testControls, onReset: (cb) => (reset = cb), ...extra });
+  await app.listen({ port: 0, host: '127.0.0.1' });
+  const address = app.server.address();
+  const port = typeof address === 'object' && address ? address.port : 0;
+  return { app, baseUrl: `http://127.0.0.1:${port}/`, reset: () => reset?.() };
+}
+
+async function post(baseUrl: string, path: string, body: unknown, headers: Record<string, string> = {}) {
+  const response = await fetch(`${baseUrl}${path}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', ...headers },
+    body: JSON.stringify(body),
+  });
+  return { status: response.status, body: (await response.json()) as { code: number; success: number; data: unknown; message: string } };
+}
+
+let server: { app: FastifyInstance; baseUrl: string; reset: () => void };
+
+beforeAll(async () => {
+  server = await start(true, {
+    users: { userById: (id) => (String(id) === '42' ? { nickName: '主播', headUrl: 'http://localhost/h.png', userSig: 'backend-sig-42' } : null) },
+  });
+});
+afterAll(() => server.app.close());
+
+runImContract('loopback client over the relay', () => ({
+  client: () => createLoopbackImClient({ baseUrl: server.baseUrl, space: 'chat', retryDelays: [20] }),
+  async sendAs(from, to, text, count = 1) {
+    const reply = await post(server.baseUrl, 'demo/im/send', { from, to, text, count });
+    expect(reply.body.success).toBe(1);
+  },
+}));
+
+describe('chat relay', () => {
+  it('refuses a wrong signature without repeating it, and answers unknown sessions with 401', async () => {
+    const refused = await post(server.baseUrl, 'im/login', { userID: '1', userSig: 'x'.repeat(190) });
+    expect(refused).toMatchObject({ status: 401, body: { code: 70003, success: 0 } });
+    expect(JSON.stringify(refused.body)).not.toContain('xxxx');
+    expect((await post(server.baseUrl, 'im/conversations', {}, { 'X-IM-Session': 'made-up' })).status).toBe(401);
+    expect((await fetch(`${server.baseUrl}im/events`, { headers: { 'X-IM-Session': 'made-up' } })).status).toBe(401);
+    expect((await post(server.baseUrl, 'im/nothing', {})).status).toBe(404);
+  });
+
+  it('logs live-room clients in as the backend’s users, with their own signatures and profiles', async () => {
+    const live = createLoopbackImClient({ baseUrl: server.baseUrl, space: 'live' });
+    await expect(live.login({ userID: '42', userSig: demoUserSig('42') })).rejects.toMatchObject({ code: 70003 });
+    await live.login({ userID: '42', userSig: 'backend-sig-42' });
+    expect(await live.getMyProfile()).toEqual({ userID: '42', nick: '主播', avatar: 'http://localhost/h.png' });
+    await live.destroy();
+  });
+
+  it('checks the test control’s input and forgets everything on reset', async () => {
+    expect((await post(server.baseUrl, 'demo/im/send', { from: '2', to: '1', count: 0 })).status).toBe(400);
+    expect((await post(server.baseUrl, 'demo/im/send', { from: '', to: '1' })).status).toBe(400);
+
+    const me = createLoopbackImClient({ baseUrl: server.baseUrl, space: 'chat' });
+    const log = recordEvents(me);
+    await me.login({ userID: '9', userSig: demoUserSig('9') });
+    await post(server.baseUrl, 'demo/im/send', { from: '10', to: '9', count: 3 });
+    await vi.waitFor(() => expect(log.lastList()).toMatchObject([{ conversationID: 'C2C10', unreadCount: 3, userProfile: { nick: 'user9' } }]));
+    server.reset();
+    await vi.waitFor(() => expect(log.lastList()).toEqual([]));
+    expect(await me.getConversationList()).toEqual([]);
+    await me.destroy();
+  });
+
+  it('sends a session that was pushed out a kicked-out event over its stream', async () => {
+    const first = createLoopbackImClient({ baseUrl: server.baseUrl, space: 'chat' });
+    const log = recordEvents(first);
+    await first.login({ userID: '8', userSig: demoUserSig('8') });
+    await vi.waitFor(() => expect(first.isReady()).toBe(true));
+    for (let i = 0; i < 20; i++) await post(server.baseUrl, 'im/login', { userID: '8', userSig: demoUserSig('8') });
+    await vi.waitFor(() => expect(log.of(TIM.EVENT.KICKED_OUT)).toEqual([{ name: TIM.EVENT.KICKED_OUT, data: { type: 'multipleAccount' } }]));
+    expect(first.isReady()).toBe(false);
+  });
+
+  it('offers no test controls unless they are on, and closes with streams open', async () => {
+    const plain = await start(false);
+    expect((await post(plain.baseUrl, 'demo/im/send', { from: '2', to: '1' })).status).toBe(404);
+    const c = createLoopbackImClient({ baseUrl: plain.baseUrl, space: 'chat' });
+    await c.login({ userID: '1', userSig: demoUserSig('1') });
+    await vi.waitFor(() => expect(c.isReady()).toBe(true));
+    await plain.app.close();
+    await c.destroy();
+  });
+});
