@@ -13,6 +13,8 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type * as usersData from './data/users';
 import type { DemoUser } from './data/users';
+import { walletPlugin } from './areas/wallet';
+import { anchorPlugin } from './areas/anchor';
 
 export interface PluginContext {
   /** True when the backend runs with its test controls (DEMO_TEST_CONTROLS=1). */
@@ -29,4 +31,4 @@ export interface PluginContext {
 
 export type DemoPlugin = (app: FastifyInstance, ctx: PluginContext) => void | Promise<void>;
 
-export const plugins: DemoPlugin[] = [];
+export const plugins: DemoPlugin[] = [walletPlugin, anchorPlugin];

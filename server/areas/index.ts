@@ -4,5 +4,8 @@
 import type { Area } from '../area';
 import { accountsArea } from './accounts';
 import { dictionaryArea } from './dictionary';
+import { walletArea } from './wallet';
+import { followsArea } from './follows';
+import { anchorArea } from './anchor';
 
-export const areas: Area[] = [accountsArea, dictionaryArea];
+export const areas: Area[] = [accountsArea, dictionaryArea, walletArea, followsArea, anchorArea];

@@ -25,7 +25,8 @@ function rechargeAmountOf(body: Record<string, unknown>): number {
   const text = readText(body, 'vazazBi').trim();
   if (!text) throw new Failure('金额不能为空');
   const amount = Number(text);
-  if (!AMOUNT.test(text) || !(amount > 0)) throw new Failure('充值金额填写有误');
+  if (amount <= 0) throw new Failure('金额不能为0或负数');
+  if (!AMOUNT.test(text)) throw new Failure('充值金额填写有误');
   if (amount > MAX_RECHARGE) throw new Failure(`单次充值不能超过${MAX_RECHARGE}元`);
   return amount;
 }
