@@ -7,6 +7,8 @@ import { loginAs, openApp, resetDemo, storageValue, toast } from './helpers';
 const WALLET = '/pages/client/my/wallet/wallet';
 const RECORDS = '/pages/client/my/wallet/detailed/detailed';
 
+/** The app's own test hooks are `data-test` attributes. */
+const tid = (name: string) => `[data-test="${name}"]`;
 const onPage = (page: Page, path: string) => page.locator(`[data-page="${path}"][data-top]`);
 
 test.beforeEach(async ({ request }) => {
@@ -18,7 +20,7 @@ async function openWallet(page: Page) {
   await loginAs(page, 'plain');
   await page.evaluate((url) => window.__zivurar!.platform.nav.navigateTo(url), WALLET);
   const wallet = onPage(page, WALLET);
-  await expect(wallet.getByTestId('wallet-balance')).toHaveText('500');
+  await expect(wallet.locator(tid('wallet-balance'))).toHaveText('500');
   return wallet;
 }
 
@@ -32,27 +34,27 @@ for (const [channel, provider, label, record] of [
 ] as const) {
   test(`a recharge through ${provider} raises the balance on the wallet, in the cached user and on the records`, async ({ page }) => {
     const wallet = await openWallet(page);
-    await wallet.getByTestId('recharge-tile').nth(1).click();
-    await expect(wallet.getByTestId('recharge-money')).toHaveText('¥30');
-    await wallet.getByTestId('recharge-go').click();
-    await page.getByTestId(`pay-channel-${channel}`).click();
-    await page.getByTestId('pay-confirm').click();
+    await wallet.locator(tid('recharge-tile')).nth(1).click();
+    await expect(wallet.locator(tid('recharge-money'))).toHaveText('¥30');
+    await wallet.locator(tid('recharge-go')).click();
+    await page.locator(tid(`pay-channel-${channel}`)).click();
+    await page.locator(tid('pay-confirm')).click();
 
-    const sheet = page.getByTestId('payment-sheet');
+    const sheet = page.locator(tid('payment-sheet'));
     await expect(sheet).toHaveAttribute('data-provider', provider);
     await expect(sheet).toContainText(label);
     await expect(sheet).toContainText('￥30.00');
-    await page.getByTestId('payment-pay').click();
+    await page.locator(tid('payment-pay')).click();
     await expect(toast(page)).toHaveText('支付成功');
 
     const records = onPage(page, RECORDS);
-    await expect(records.getByTestId('wallet-record').first()).toContainText(record);
-    await expect(records.getByTestId('wallet-record').first()).toContainText('+30元');
+    await expect(records.locator(tid('wallet-record')).first()).toContainText(record);
+    await expect(records.locator(tid('wallet-record')).first()).toContainText('+30元');
     expect(await cachedGold(page)).toBe(530);
 
     await records.locator('[data-title-back]').click();
-    await expect(onPage(page, WALLET).getByTestId('wallet-balance')).toHaveText('530');
-    await expect(page.getByTestId('pay-chooser')).toBeHidden();
+    await expect(onPage(page, WALLET).locator(tid('wallet-balance'))).toHaveText('530');
+    await expect(page.locator(tid('pay-chooser'))).toBeHidden();
 
     // The my tab shows the user from the same cache.
     await page.evaluate(() => (window.__zivurar!.platform.nav as unknown as { switchTab(url: string): Promise<boolean> }).switchTab('/pages/client/my/my'));
@@ -67,18 +69,18 @@ test('a cancelled payment changes nothing and says so; a double tap prepares one
   page.on('request', (request) => {
     if (request.url().endsWith('/appLogin/recharge')) recharges.push(request.postData() ?? '');
   });
-  await wallet.getByTestId('recharge-custom').fill('12.5');
-  await expect(wallet.getByTestId('recharge-money')).toHaveText('¥12.5');
-  await wallet.getByTestId('recharge-go').click();
-  await page.getByTestId('pay-confirm').dblclick();
-  await expect(page.getByTestId('payment-sheet')).toBeVisible();
+  await wallet.locator(tid('recharge-custom')).fill('12.5');
+  await expect(wallet.locator(tid('recharge-money'))).toHaveText('¥12.5');
+  await wallet.locator(tid('recharge-go')).click();
+  await page.locator(tid('pay-confirm')).dblclick();
+  await expect(page.locator(tid('payment-sheet'))).toBeVisible();
   expect(recharges).toEqual(['vazazBi=12.5&type=1']);
 
-  await page.getByTestId('payment-cancel').click();
+  await page.locator(tid('payment-cancel')).click();
   await expect(toast(page)).toHaveText('已取消支付，未扣款');
-  await expect(page.getByTestId('payment-sheet')).toHaveCount(0);
-  await expect(page.getByTestId('pay-confirm')).toBeVisible();
-  await expect(wallet.getByTestId('wallet-balance')).toHaveText('500');
+  await expect(page.locator(tid('payment-sheet'))).toHaveCount(0);
+  await expect(page.locator(tid('pay-confirm'))).toBeVisible();
+  await expect(wallet.locator(tid('wallet-balance'))).toHaveText('500');
   expect(await cachedGold(page)).toBe(500);
   const first = (await page.evaluate(() => window.__zivurar!.api.findRefundRecordList({ page: 1, limit: 1 }))) as { records: { amount: number }[] };
   expect(first.records[0].amount).not.toBe(12.5);
