@@ -223,6 +223,7 @@ describe('recommend feed: cards', () => {
     backend(demo);
     const w = await mountFeed();
     await w.get('.van-swipe-item').trigger('click');
+    await flushPromises();
     expect(lastOpened()).toBe('/pages/richtext/richtext?id=11');
   });
 

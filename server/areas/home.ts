@@ -1,0 +1,59 @@
+// The home tab's methods: banners and their details, the recommend feed's six lists, the
+// room entry check and the forum post check behind the feed's post cards.
+
+import { Failure, readId, readNumber, sameId, type Area } from '../area';
+import { homeData, resetHomeData, type DemoForumPost, type DemoLive } from '../data/home';
+
+/** A live as the lists hand it out: the check's answer stays with the backend. */
+function liveRecord(live: DemoLive) {
+  const { entry: _entry, ...record } = live;
+  return record;
+}
+
+function postRecord(post: DemoForumPost) {
+  const { deleted: _deleted, ...record } = post;
+  return record;
+}
+
+export const homeArea: Area = {
+  name: 'home',
+  handlers: {
+    circle: {
+      handle: ({ body }) => {
+        const type = readNumber(body, 'type');
+        return homeData
+          .slides()
+          .filter((s) => s.type === type)
+          .map(({ id, slideImgUrl }) => ({ id, slideImgUrl }));
+      },
+    },
+    locationToDetail: {
+      handle: ({ body }) => {
+        const slide = homeData.slides().find((s) => sameId(s.id, readId(body, 'slideId')));
+        if (!slide) throw new Failure('内容不存在或已下架');
+        return { id: slide.id, content: slide.content };
+      },
+    },
+    hotlive: { handle: () => homeData.lives().map(liveRecord) },
+    regaxLiveId: {
+      login: true,
+      handle: ({ body }) => {
+        const live = homeData.lives().find((l) => sameId(l.liveId, readId(body, 'liveId')));
+        if (!live || !sameId(live.liveUserId, readId(body, 'userId'))) return 1;
+        return live.entry;
+      },
+    },
+    findSeckillExampleList: { handle: () => homeData.seckillOffers() },
+    findRecommodVazazGoodsList: { handle: () => homeData.coinGoods() },
+    findVideoExampleList: { handle: () => homeData.videos() },
+    homelunlist: { handle: () => homeData.forumPosts().map(postRecord) },
+    findForumDetail: {
+      handle: ({ body }) => {
+        const post = homeData.forumPosts().find((p) => sameId(p.id, readId(body, 'forumId')));
+        if (!post || post.deleted) throw new Failure('帖子不存在或已被删除');
+        return postRecord(post);
+      },
+    },
+  },
+  reset: resetHomeData,
+};

@@ -1,0 +1,353 @@
+// Seed data of the home tab: banner slides of every section with their rich-text details, hot
+// lives (one for each answer of the room entry check), flash-sale offers, coin goods, videos
+// and forum posts, with the odd cases the screens must survive.
+
+export interface DemoSlide {
+  id: number;
+  /** 1 recommend, 2 live, 3 mall, 4 short video, 5 square, 6 forum. */
+  type: number;
+  slideImgUrl: string;
+  /** The detail's HTML, as operators write it (not cleaned here: the app cleans it). */
+  content: string;
+}
+
+export interface DemoLive {
+  /** The show record's id; the same key as `liveId`. */
+  id: number;
+  liveId: number;
+  liveUserId: number;
+  nickName: string;
+  headUrl: string | null;
+  liveName: string;
+  liveHeadImg: string;
+  liveNumber: string;
+  roomCode: string;
+  pullStream: string;
+  liveStartTime: string;
+  isPlay: number;
+  liveSeeCount: number | string;
+  /** What the room entry check answers for this show: 0 enter, 1 id mismatch, 2 not live, 3 not enterable. */
+  entry: 0 | 1 | 2 | 3;
+}
+
+export interface DemoSeckillOffer {
+  id: number;
+  goodsId: number;
+  goodsName: string;
+  goodsImages: string;
+  seckillMoney: number;
+  goodsPrice: number;
+  endTime: string;
+}
+
+export interface DemoCoinGoods {
+  id: number;
+  goodsId: number;
+  goodsName: string;
+  goodsClassName: string;
+  goodsClassPrice: number;
+  goodsImgUrl: string;
+}
+
+export interface DemoVideo {
+  id: number;
+  userId: number;
+  videoTitle: string;
+  videoHeadImg: string;
+  videoUrl: string;
+  headUrl: string | null;
+  nickName: string;
+  likeSign: number;
+  likeCount: number;
+  createTime: string;
+}
+
+export interface DemoForumPost {
+  id: number;
+  userId: number;
+  forumTitle: string;
+  forumContent: string;
+  forumImg: string;
+  seeCount: number;
+  likeCount: number;
+  createTime: string;
+  nickName: string;
+  headUrl: string | null;
+  /** Still listed on the home feed, but its detail is gone. */
+  deleted?: boolean;
+}
+
+/** What the picture service leaves of a post without pictures. */
+export const WATERMARK = '?x-oss-process=style/shuiying';
+
+/**
+ * A detail written the way a careless editor pastes it: upper-case tags, a picture far wider
+ * than a phone, a script and inline handlers. The app must show the pictures and run nothing.
+ */
+export const HOSTILE_SLIDE_CONTENT = [
+  '<h3>春季上新 同城好店联合大促</h3>',
+  '<p>全场满100减20，活动时间以店铺公告为准。</p>',
+  '<IMG SRC="/media/slides/wide-poster.png" WIDTH="1600" HEIGHT="400" ALT="海报" onerror="window.__richTextRan = \'img-onerror\'">',
+  '<script>window.__richTextRan = "script"</script>',
+  '<p onclick="window.__richTextRan = \'click\'">点我也不会执行任何脚本</p>',
+  '<img src="/media/slides/detail-2.png" onload="window.__richTextRan = \'img-onload\'">',
+  '<a href="javascript:window.__richTextRan=\'link\'">活动规则</a>',
+].join('');
+
+function slideSeed(): DemoSlide[] {
+  const detail = (title: string, picture: string) =>
+    `<h3>${title}</h3><p>详情见下图。</p><img src="/media/slides/${picture}" style="width:900px">`;
+  return [
+    { id: 101, type: 1, slideImgUrl: '/media/slides/recommend-1.png', content: HOSTILE_SLIDE_CONTENT },
+    { id: 102, type: 1, slideImgUrl: '/media/slides/recommend-2.png', content: detail('新人专享 首单立减', 'newcomer.png') },
+    { id: 103, type: 1, slideImgUrl: '/media/slides/recommend-3.png', content: detail('主播招募', 'anchor-join.png') },
+    { id: 201, type: 2, slideImgUrl: '/media/slides/live-1.png', content: detail('今晚八点 好物直播', 'live-night.png') },
+    { id: 202, type: 2, slideImgUrl: '/media/slides/live-2.png', content: detail('直播间福利', 'live-gift.png') },
+    { id: 301, type: 3, slideImgUrl: '/media/slides/mall-1.png', content: detail('商城满减', 'mall-sale.png') },
+    { id: 302, type: 3, slideImgUrl: '/media/slides/mall-2.png', content: detail('鲜花节', 'flowers.png') },
+    { id: 401, type: 4, slideImgUrl: '/media/slides/video-1.png', content: detail('短视频大赛', 'video-contest.png') },
+    { id: 501, type: 5, slideImgUrl: '/media/slides/square-1.png', content: detail('广场推广 点赞有奖', 'square-reward.png') },
+    { id: 502, type: 5, slideImgUrl: '/media/slides/square-2.png', content: detail('发布广告指南', 'square-guide.png') },
+    { id: 601, type: 6, slideImgUrl: '/media/slides/forum-1.png', content: detail('论坛守则', 'forum-rules.png') },
+    // a slide whose detail was never written
+    { id: 602, type: 6, slideImgUrl: '/media/slides/forum-2.png', content: '' },
+  ];
+}
+
+function liveSeed(): DemoLive[] {
+  const base = {
+    liveStartTime: '2026-12-31 20:00:00',
+    liveHeadImg: '',
+    headUrl: null as string | null,
+  };
+  return [
+    {
+      ...base,
+      id: 7001,
+      liveId: 7001,
+      liveUserId: 2,
+      nickName: '主播阿青',
+      headUrl: '/media/avatars/u2.svg',
+      liveName: '年货节 本地特产专场',
+      liveHeadImg: '/media/lives/cover-7001.png',
+      liveNumber: '207001',
+      roomCode: '@TGS#aROOM7001',
+      // a signed playback address: its own "?", "&", "=" and "%"
+      pullStream: '/media/live/7001.m3u8?auth_key=1767196800-0-0-9f%2Bab&txTime=67A1&sign=a=b',
+      isPlay: 1,
+      liveSeeCount: 1288,
+      entry: 0,
+    },
+    {
+      ...base,
+      id: 7002,
+      liveId: 7002,
+      liveUserId: 5,
+      nickName: 'Tom&Jerry #1 = 100%',
+      headUrl: '/media/avatars/u5.svg?x-oss-process=image/resize,w_100&quality=80',
+      liveName: '会员专享 & 抽奖?',
+      liveHeadImg: '/media/lives/cover-7002.png',
+      liveNumber: '207002',
+      roomCode: '@TGS#aROOM7002?&',
+      pullStream: '/media/live/7002.flv?txSecret=c3VwZXI%3D&txTime=67A1#live',
+      isPlay: 1,
+      liveSeeCount: '',
+      entry: 0,
+    },
+    {
+      ...base,
+      id: 7003,
+      liveId: 7003,
+      liveUserId: 1,
+      nickName: '小满',
+      headUrl: '/media/avatars/u1.svg',
+      liveName: '昨晚的直播',
+      liveHeadImg: '/media/lives/cover-7003.png',
+      liveNumber: '207003',
+      roomCode: '@TGS#aROOM7003',
+      pullStream: '/media/live/7003.m3u8',
+      isPlay: 0,
+      liveSeeCount: 0,
+      entry: 2,
+    },
+    {
+      ...base,
+      id: 7004,
+      liveId: 7004,
+      liveUserId: 3,
+      nickName: '等审核',
+      liveName: '信号重连中',
+      liveHeadImg: '/media/lives/cover-7004.png',
+      liveNumber: '207004',
+      roomCode: '@TGS#aROOM7004',
+      pullStream: '/media/live/7004.m3u8',
+      isPlay: 1,
+      liveSeeCount: 36,
+      entry: 1,
+    },
+    {
+      ...base,
+      id: 7005,
+      liveId: 7005,
+      liveUserId: 4,
+      nickName: '再试试',
+      liveName: '',
+      liveNumber: '207005',
+      roomCode: '@TGS#aROOM7005',
+      pullStream: '/media/live/7005.m3u8',
+      isPlay: 1,
+      liveSeeCount: 5,
+      entry: 3,
+    },
+  ];
+}
+
+function seckillSeed(): DemoSeckillOffer[] {
+  return [
+    { id: 801, goodsId: 9101, goodsName: '赣南脐橙 5斤装', goodsImages: '/media/goods/seckill-orange.png', seckillMoney: 19.9, goodsPrice: 39.9, endTime: '2027-12-31 23:59:59' },
+    {
+      id: 802,
+      goodsId: 9102,
+      goodsName: '手工现烤全麦面包 低糖无油 早餐代餐 一箱十二个 同城当日达',
+      goodsImages: '/media/goods/seckill-bread.png',
+      seckillMoney: 29,
+      goodsPrice: 58,
+      endTime: '2027-12-31 23:59:59',
+    },
+    { id: 803, goodsId: 9103, goodsName: '玫瑰花束 11枝', goodsImages: '/media/goods/seckill-rose.png', seckillMoney: 99, goodsPrice: 168, endTime: '2027-12-31 23:59:59' },
+  ];
+}
+
+function coinGoodsSeed(): DemoCoinGoods[] {
+  return [
+    { id: 3101, goodsId: 9201, goodsName: '保温杯 500ml', goodsClassName: '雾霾蓝', goodsClassPrice: 88, goodsImgUrl: '/media/goods/cup-1.png,/media/goods/cup-2.png' },
+    { id: 3102, goodsId: 9202, goodsName: '蓝牙耳机 降噪 长续航 运动防水', goodsClassName: '白色 标准版 含充电仓', goodsClassPrice: 199, goodsImgUrl: '/media/goods/earphone.png' },
+    { id: 3103, goodsId: 9203, goodsName: '帆布袋', goodsClassName: '原色', goodsClassPrice: 25, goodsImgUrl: '/media/goods/bag.png?x-oss-process=style/shuiying' },
+    // an offer whose pictures were never uploaded
+    { id: 3104, goodsId: 9204, goodsName: '神秘盲盒', goodsClassName: '随机款', goodsClassPrice: 9.9, goodsImgUrl: '' },
+  ];
+}
+
+function videoSeed(): DemoVideo[] {
+  return [
+    {
+      id: 4101,
+      userId: 2,
+      videoTitle: '探店：巷子里的老字号面馆',
+      videoHeadImg: '/media/videos/cover-4101.png',
+      videoUrl: '/media/videos/4101.mp4',
+      headUrl: '/media/avatars/u2.svg',
+      // exactly 8: shown whole
+      nickName: '同城美食探店达人',
+      likeSign: 1,
+      likeCount: 326,
+      createTime: '2026-12-30 18:20:00',
+    },
+    {
+      id: 4102,
+      userId: 5,
+      videoTitle: '周末去哪儿 | 湖边露营 & 烧烤?',
+      videoHeadImg: '/media/videos/cover-4102.png?x-oss-process=video/snapshot,t_1000&w=400',
+      videoUrl: '/media/videos/4102.mp4',
+      headUrl: '/media/avatars/u5.svg',
+      // 9: cut to 7 and "***"
+      nickName: '周末去哪儿玩小分队',
+      likeSign: 0,
+      likeCount: 0,
+      createTime: '2026-12-29 09:05:00',
+    },
+    {
+      id: 4103,
+      userId: 1,
+      videoTitle: '花店的一天',
+      videoHeadImg: '/media/videos/cover-4103.png',
+      videoUrl: '/media/videos/4103.mp4',
+      headUrl: null,
+      nickName: '小满',
+      likeSign: 0,
+      likeCount: 12,
+      // no time recorded: shown as "几天前"
+      createTime: '',
+    },
+  ];
+}
+
+function forumSeed(): DemoForumPost[] {
+  return [
+    {
+      id: 5101,
+      userId: 1,
+      forumTitle: '求推荐：附近有什么好吃的早餐店？',
+      forumContent: '最好七点前开门的。',
+      forumImg: WATERMARK,
+      seeCount: 86,
+      likeCount: 3,
+      createTime: '2026-12-31 07:12:00',
+      nickName: '小满',
+      headUrl: '/media/avatars/u1.svg',
+    },
+    {
+      id: 5102,
+      userId: 2,
+      forumTitle: '今晚直播间抽奖名单公布',
+      forumContent: '恭喜以下用户。',
+      forumImg: `/media/forum/lucky.png${WATERMARK}`,
+      seeCount: 1024,
+      likeCount: 88,
+      createTime: '2026-12-30 22:00:00',
+      nickName: '主播阿青',
+      headUrl: '/media/avatars/u2.svg',
+    },
+    {
+      id: 5103,
+      userId: 5,
+      forumTitle: '<b>不是粗体</b> & 三张图的晒单',
+      forumContent: '包装很用心。',
+      forumImg: [1, 2, 3].map((n) => `/media/forum/show-${n}.png${WATERMARK}`).join(','),
+      seeCount: 230,
+      likeCount: 17,
+      createTime: '2026-12-29 15:30:00',
+      nickName: '会员小金',
+      headUrl: '/media/avatars/u5.svg',
+    },
+    {
+      id: 5104,
+      userId: 3,
+      forumTitle: '这条帖子已被作者删除',
+      forumContent: '',
+      forumImg: '',
+      seeCount: 4,
+      likeCount: 0,
+      createTime: '2026-12-28 11:00:00',
+      nickName: '等审核',
+      headUrl: null,
+      deleted: true,
+    },
+  ];
+}
+
+let slides: DemoSlide[] = [];
+let lives: DemoLive[] = [];
+let seckillOffers: DemoSeckillOffer[] = [];
+let coinGoods: DemoCoinGoods[] = [];
+let videos: DemoVideo[] = [];
+let forumPosts: DemoForumPost[] = [];
+
+export function resetHomeData(): void {
+  slides = slideSeed();
+  lives = liveSeed();
+  seckillOffers = seckillSeed();
+  coinGoods = coinGoodsSeed();
+  videos = videoSeed();
+  forumPosts = forumSeed();
+}
+resetHomeData();
+
+export const homeData = {
+  slides: () => slides,
+  lives: () => lives,
+  seckillOffers: () => seckillOffers,
+  coinGoods: () => coinGoods,
+  videos: () => videos,
+  forumPosts: () => forumPosts,
+};

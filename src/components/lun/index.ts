@@ -1,0 +1,1 @@
+export { default as Lun } from './Lun.vue';

@@ -1,0 +1,1 @@
+export { default as QvImage } from './QvImage.vue';

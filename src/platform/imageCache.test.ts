@@ -1,0 +1,107 @@
+import { describe, expect, it } from 'vitest';
+import { flushPromises } from '@vue/test-utils';
+import { cacheStorageImages } from './imageCache';
+
+/** Cache Storage in memory, with the calls the image cache makes. */
+function memoryCaches() {
+  const stores = new Map<string, Map<string, Blob>>();
+  const open = async (name: string): Promise<Cache> => {
+    let entries = stores.get(name);
+    if (!entries) stores.set(name, (entries = new Map()));
+    const map = entries;
+    const key = (req: RequestInfo | URL) => String(req instanceof Request ? req.url : req);
+    return {
+      async match(req: RequestInfo | URL) {
+        const blob = map.get(key(req));
+        return blob ? new Response(blob) : undefined;
+      },
+      async put(req: RequestInfo | URL, response: Response) {
+        map.set(key(req), await response.blob());
+      },
+      async delete(req: RequestInfo | URL) {
+        return map.delete(key(req));
+      },
+    } as unknown as Cache;
+  };
+  return { caches: { open } as unknown as CacheStorage, stores };
+}
+
+function pictures(statusOf: (url: string) => number | 'network' = () => 200) {
+  const asked: string[] = [];
+  const fakeFetch = (async (input: RequestInfo | URL) => {
+    const url = String(input);
+    asked.push(url);
+    const status = statusOf(url);
+    if (status === 'network') throw new TypeError('Failed to fetch');
+    return new Response(status === 200 ? `picture of ${url}` : 'missing', { status, headers: { 'content-type': 'image/png' } });
+  }) as typeof fetch;
+  return { fetch: fakeFetch, asked };
+}
+
+let made = 0;
+const addresses = { toAddress: () => `blob:copy-${++made}`, release: () => undefined };
+
+const pic = (n: number) => `http://localhost:8799/media/p${n}.png`;
+
+describe('cacheStorageImages', () => {
+  it('fetches a picture once, then serves its copy at once and across a restart', async () => {
+    const { caches } = memoryCaches();
+    const net = pictures();
+    const cache = cacheStorageImages({ caches, fetch: net.fetch, ...addresses });
+    expect(cache.peek(pic(1))).toBeNull();
+    const first = await cache.load(pic(1));
+    expect(first).toMatchObject({ fresh: true });
+    expect(cache.peek(pic(1))).toBe(first?.address);
+    expect(await cache.load(pic(1))).toEqual({ address: first?.address, fresh: false });
+
+    const restarted = cacheStorageImages({ caches, fetch: net.fetch, ...addresses });
+    expect(await restarted.load(pic(1))).toMatchObject({ fresh: false });
+    expect(net.asked).toEqual([pic(1)]);
+  });
+
+  it.each([[404], [500], ['network' as const]])('keeps nothing when the fetch answers %s, and tries again later', async (status) => {
+    const { caches } = memoryCaches();
+    let answer: number | 'network' = status;
+    const net = pictures(() => answer);
+    const cache = cacheStorageImages({ caches, fetch: net.fetch, ...addresses });
+    expect(await cache.load(pic(1))).toBeNull();
+    expect(cache.peek(pic(1))).toBeNull();
+    answer = 200;
+    expect(await cache.load(pic(1))).toMatchObject({ fresh: true });
+    expect(net.asked).toEqual([pic(1), pic(1)]);
+  });
+
+  it('answers null without Cache Storage, so the view shows the plain address', async () => {
+    const net = pictures();
+    const cache = cacheStorageImages({ caches: null, fetch: net.fetch, ...addresses });
+    expect(await cache.load(pic(1))).toBeNull();
+    expect(net.asked).toEqual([]);
+  });
+
+  it('lets the least recently used pictures go past the limit', async () => {
+    const { caches, stores } = memoryCaches();
+    const net = pictures();
+    const released: string[] = [];
+    const cache = cacheStorageImages({ caches, fetch: net.fetch, maxEntries: 3, toAddress: addresses.toAddress, release: (a) => released.push(a) });
+    const copy1 = await cache.load(pic(1));
+    await cache.load(pic(2));
+    await cache.load(pic(3));
+    await cache.load(pic(1)); // p1 used again: p2 is now the oldest
+    await flushPromises();
+    await cache.load(pic(4));
+    const kept = [...(stores.get('zivurar-images')?.keys() ?? [])].filter((k) => k.includes('/media/'));
+    expect(kept.sort()).toEqual([pic(1), pic(3), pic(4)]);
+    expect(cache.peek(pic(2))).toBeNull();
+    expect(cache.peek(pic(1))).toBe(copy1?.address);
+    expect(released).toHaveLength(1);
+  });
+
+  it('fetches a picture asked by two views at once only once', async () => {
+    const { caches } = memoryCaches();
+    const net = pictures();
+    const cache = cacheStorageImages({ caches, fetch: net.fetch, ...addresses });
+    const [a, b] = await Promise.all([cache.load(pic(1)), cache.load(pic(1))]);
+    expect(a?.address).toBe(b?.address);
+    expect(net.asked).toHaveLength(1);
+  });
+});
