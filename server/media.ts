@@ -152,8 +152,9 @@ export interface MediaStore {
   maxBytes: number;
 }
 
-function megabytes(bytes: number): string {
-  return `${Math.round((bytes / 1024 / 1024) * 10) / 10} MB`;
+function sizeText(bytes: number): string {
+  const mb = bytes / 1024 / 1024;
+  return mb >= 1 ? `${Math.round(mb * 10) / 10} MB` : `${Math.ceil(bytes / 1024)} KB`;
 }
 
 /** Stores the multipart field `file` and answers its media address. */
@@ -178,7 +179,7 @@ export async function receiveUpload(request: FastifyRequest, store: MediaStore, 
   try {
     bytes = await part.toBuffer();
   } catch {
-    throw new Failure(`文件过大，最大 ${megabytes(store.maxBytes)}`);
+    throw new Failure(`文件过大，最大 ${sizeText(store.maxBytes)}`);
   }
   if (bytes.length === 0) throw new Failure('文件是空的，请重新选择');
   if (!kind.looksRight(bytes.subarray(0, 16))) throw new Failure(`文件内容与类型不符，请上传${UPLOAD_TYPES_TEXT}`);
