@@ -82,6 +82,12 @@ describe('catalogue routes', () => {
     });
   });
 
+  it('refuses to start when two handlers would answer one path', () => {
+    const answer = (handlers: Area['handlers']): Area => ({ name: 'one', handlers, reset: () => undefined });
+    expect(() => testServer({ areas: [answer({ login: { handle: () => 1 } }), answer({ login: { handle: () => 2 } })] })).toThrow(/both answer login/);
+    expect(() => testServer({ areas: [answer({ focus: { handle: () => 1 }, addUserAssociation: { handle: () => 2 } })] })).toThrow(/share the path/);
+  });
+
   it('answers unknown API paths and wrong methods with an envelope, unknown files with a text 404', async () => {
     app = testServer();
     const post = await app.inject({ method: 'POST', url: '/appdict/noSuchMethod' });

@@ -57,12 +57,6 @@ interface Endpoint {
 const projectDir = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const DEFAULT_CORS = ['http://localhost:5173', 'http://127.0.0.1:5173'];
 
-const encodingName: Record<Encoding, string> = {
-  form: 'form',
-  json: 'json',
-  multipart: 'multipart',
-  query: 'query',
-};
 const mediaTypeOf: Record<Exclude<Encoding, 'query'>, string> = {
   form: 'application/x-www-form-urlencoded',
   json: 'application/json',
@@ -92,7 +86,7 @@ function encodingMismatch(request: FastifyRequest, encoding: Encoding): string |
   const type = (request.headers['content-type'] ?? '').split(';')[0].trim().toLowerCase();
   if (type === mediaTypeOf[encoding]) return null;
   if (encoding === 'form' && type === '' && !hasBody(request)) return null;
-  return `请求格式有误：此接口需要 ${encodingName[encoding]} 编码`;
+  return `请求格式有误：此接口需要 ${encoding} 编码`;
 }
 
 /** Stands for a JSON body that does not parse; the route answers it after the encoding check. */
@@ -151,6 +145,9 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
     const known = endpoints.get(spec.path);
     const handler = methods.get(spec.name);
     if (known) {
+      if (handler && known.handler && handler !== known.handler) {
+        throw new Error(`${known.label} and ${spec.name} share the path ${spec.path}: answer only one of them`);
+      }
       known.handler ??= handler;
       continue;
     }
