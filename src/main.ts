@@ -11,7 +11,9 @@ import { constant } from './common/constant';
 import { utils } from './common/utils';
 import { bus } from './common/bus';
 import { stateStore } from './store';
-import { TIM } from './platform/im/types';
+import { TIM, tim } from './platform/im';
+import { browserPush, installPush } from './platform/push';
+import { settings } from './settings';
 import { startPageLayer, type PageLayer } from './pageLayer';
 import { installGlobalComponents } from './components/globals';
 
@@ -22,6 +24,7 @@ declare module 'vue' {
     constant: typeof constant;
     utils: typeof utils;
     stateStore: typeof stateStore;
+    tim: typeof tim;
     $TIM: typeof TIM;
     $toast: (text: string) => void;
   }
@@ -39,10 +42,12 @@ function dropLaunchScreen(layer: PageLayer) {
 
 async function main() {
   installPlatform({ ui: vantUi });
+  const push = browserPush({ baseUrl: settings.baseUrl });
+  installPush(push);
   const layer = await startPageLayer();
   dropLaunchScreen(layer);
 
-  const app = createApp(App, { layer });
+  const app = createApp(App, { layer, push, tim });
   installGlobalComponents(app);
   Object.assign(app.config.globalProperties, {
     api,
@@ -50,13 +55,14 @@ async function main() {
     constant,
     utils,
     stateStore,
+    tim,
     $TIM: TIM,
     $toast: (text: string) => platform.ui.toast(text),
   });
 
   // A handle for debugging and the browser tests, offered only when the address asks for it.
   if (new URLSearchParams(window.location.search).has('debug')) {
-    Object.assign(window, { __zivurar: { api, cacheHelper, bus, stateStore, platform, layer } });
+    Object.assign(window, { __zivurar: { api, cacheHelper, bus, stateStore, platform, layer, push, tim } });
   }
 
   app.mount('#app');

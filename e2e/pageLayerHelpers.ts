@@ -1,0 +1,61 @@
+// What the page layer's browser tests share: the page stack behind the debug handle, the
+// top page, and waiting for a page to have rendered.
+
+import { expect, type Page } from '@playwright/test';
+
+export interface PageHandleInPage {
+  id: number;
+  route: { path: string; rawQuery: string };
+  ctx: {
+    on(name: string, handler: (event: unknown) => unknown): () => void;
+    setButtonText(index: number, text: string): void;
+    handlerCount(): number;
+  };
+}
+
+export interface LayerInPage {
+  stack: {
+    top: { value: PageHandleInPage | null };
+    stack: PageHandleInPage[];
+    alive: PageHandleInPage[];
+    navigateTo(url: string): Promise<boolean>;
+    redirectTo(url: string): Promise<boolean>;
+    switchTab(url: string): Promise<boolean>;
+    navigateBack(delta?: number): Promise<boolean>;
+  };
+  onPageReady(listener: (page: PageHandleInPage) => void): () => void;
+}
+
+export interface HandleInPage {
+  layer: LayerInPage;
+  bus: { on(name: string, fn: (p: unknown) => void): void; listenerCount(): number };
+  push: { getClientId(): string };
+  platform: { storage: { get(key: string): string; set(key: string, value: string): void } };
+}
+
+/** The top page's container (other pages are hidden). */
+export function topPage(page: Page) {
+  return page.locator('[data-page][data-top]');
+}
+
+export async function expectTop(page: Page, path: string): Promise<void> {
+  await expect(topPage(page)).toHaveAttribute('data-page', path);
+}
+
+/** Opens a page through the app's navigator and waits until it has rendered. */
+export async function openPage(page: Page, url: string): Promise<boolean> {
+  return page.evaluate(async (target) => {
+    const z = window.__zivurar as unknown as HandleInPage;
+    let stop = () => undefined as unknown;
+    const ready = new Promise<void>((resolve) => (stop = z.layer.onPageReady(() => resolve())));
+    const opened = await z.layer.stack.navigateTo(target);
+    if (opened) await ready;
+    stop();
+    return opened;
+  }, url);
+}
+
+/** The ids of the open pages, bottom first. */
+export function stackIds(page: Page): Promise<number[]> {
+  return page.evaluate(() => (window.__zivurar as unknown as HandleInPage).layer.stack.stack.map((p) => p.id));
+}

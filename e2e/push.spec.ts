@@ -1,0 +1,66 @@
+// Push notices from the demo backend's channel: a tapped notice opens the system notices
+// page; a received "show ended" notice tells the live lists and shows an in-app banner.
+
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { openApp, resetDemo } from './helpers';
+import { expectTop, type HandleInPage } from './pageLayerHelpers';
+
+const HOME = '/pages/client/home/home';
+const SYSTEM_NEWS = '/pages/client/home/news/system_news/system_news';
+
+test.beforeEach(async ({ request }) => {
+  await resetDemo(request);
+});
+
+/** Opens the home tab and waits until the app's push stream is connected. */
+async function openConnected(page: Page, request: APIRequestContext): Promise<string> {
+  await openApp(page, HOME);
+  const clientId = await page.evaluate(() => (window.__zivurar as unknown as HandleInPage).push.getClientId());
+  await expect
+    .poll(async () => ((await (await request.get('/demo/push/clients')).json()) as { clients: string[] }).clients)
+    .toContain(clientId);
+  return clientId;
+}
+
+function send(request: APIRequestContext, body: Record<string, unknown>) {
+  return request.post('/demo/push', { data: body });
+}
+
+test('a tapped notice opens the system notices page, whatever it said', async ({ page, request }) => {
+  const clientId = await openConnected(page, request);
+  await send(request, { clientId, type: 'click', payload: 'not even JSON' });
+  await expectTop(page, SYSTEM_NEWS);
+  await page.goBack();
+  await expectTop(page, HOME);
+});
+
+test('a received show-ended notice emits "messagelive" and shows a banner that opens the system notices when tapped', async ({ page, request }) => {
+  const clientId = await openConnected(page, request);
+  await page.evaluate(() => {
+    const w = window as unknown as { heard: unknown[] };
+    w.heard = [];
+    (window.__zivurar as unknown as HandleInPage).bus.on('messagelive', (payload) => void w.heard.push(payload));
+  });
+
+  await send(request, { clientId, payload: { type: 10, title: '你关注的主播下播了' } });
+  await expect.poll(() => page.evaluate(() => (window as unknown as { heard: unknown[] }).heard)).toEqual([{ msg: '有人关播，更新状态' }]);
+  const banner = page.locator('[data-push-banner]');
+  await expect(banner).toContainText('你关注的主播下播了');
+  await expectTop(page, HOME);
+
+  await banner.click();
+  await expectTop(page, SYSTEM_NEWS);
+  await expect(banner).toHaveCount(0);
+});
+
+test('a received notice of another type shows its banner but tells no live list', async ({ page, request }) => {
+  const clientId = await openConnected(page, request);
+  await page.evaluate(() => {
+    const w = window as unknown as { heard: unknown[] };
+    w.heard = [];
+    (window.__zivurar as unknown as HandleInPage).bus.on('messagelive', (payload) => void w.heard.push(payload));
+  });
+  await send(request, { clientId, payload: { type: 2, title: '订单已发货' } });
+  await expect(page.locator('[data-push-banner]')).toContainText('订单已发货');
+  expect(await page.evaluate(() => (window as unknown as { heard: unknown[] }).heard)).toEqual([]);
+});

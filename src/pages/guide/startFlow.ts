@@ -1,0 +1,78 @@
+// The start page's decision: a first run shows the launch images and waits for "开始使用";
+// every later start goes straight to the home tab. Leaving logs the chat client in first
+// when a user is logged in, without waiting for it.
+
+import { computed, ref } from 'vue';
+import { api } from '@/common/api';
+import { isLogin } from '@/common/cacheHelper';
+import { platform } from '@/platform';
+import { pushClient } from '@/platform/push';
+import { tim } from '@/platform/im';
+import { settings } from '@/settings';
+import { stateStore } from '@/store';
+import { HOME_TAB } from '@/pageLayer/registry';
+
+export type StartState = 'deciding' | 'waiting' | 'slides' | 'left';
+
+export interface StartDeps {
+  clientId(): string;
+  fetchLaunchImages(): Promise<unknown>;
+  isLogin(): boolean;
+  imLogin(): Promise<unknown>;
+  goHome(): Promise<unknown>;
+}
+
+export const LAUNCH_IMAGES_CODE = 'startTheFigure';
+
+function appDeps(): StartDeps {
+  return {
+    clientId: () => pushClient().getClientId(),
+    fetchLaunchImages: () => api.findListByCode({ code: LAUNCH_IMAGES_CODE }),
+    isLogin,
+    imLogin: () => tim.login({ userID: settings.imIdentity.userId, userSig: settings.imIdentity.userSig }),
+    goHome: () => platform.nav.switchTab(HOME_TAB),
+  };
+}
+
+export function useStartFlow(deps: StartDeps = appDeps()) {
+  const state = ref<StartState>('deciding');
+  let closed = false;
+
+  const images = computed(() =>
+    stateStore.state.startimgarr.map((entry) => {
+      const images = (entry as { images?: unknown } | null)?.images;
+      return typeof images === 'string' ? images : '';
+    }),
+  );
+
+  function leave() {
+    if (closed) return;
+    state.value = 'left';
+    if (deps.isLogin()) deps.imLogin().catch(() => undefined);
+    void deps.goHome();
+  }
+
+  function begin() {
+    if (stateStore.state.isfirstapp) return leave();
+    // Stored before the images show: a first run that ends while they are up still counts.
+    stateStore.commit('upisfirstapp', deps.clientId());
+    state.value = 'waiting';
+    deps.fetchLaunchImages().then(
+      (list) => {
+        if (closed) return;
+        const entries = Array.isArray(list) ? list : [];
+        stateStore.commit('upstartimg', entries);
+        if (entries.length) state.value = 'slides';
+        else leave();
+      },
+      () => leave(),
+    );
+  }
+
+  /** The page closed: a late reply no longer moves anything. */
+  function close() {
+    closed = true;
+  }
+
+  return { state, images, begin, leave, close };
+}
