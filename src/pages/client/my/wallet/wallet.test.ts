@@ -74,10 +74,12 @@ describe('wallet', () => {
     expect(calls.some((c) => c.url.endsWith('recharge'))).toBe(false);
   });
 
-  it('without a login the tap opens the login page', async () => {
-    backend();
+  it('without a login shows 0 without asking for a user, and the tap opens the login page', async () => {
+    const { calls } = backend();
     testStorage().set('app_login_token', '');
-    const { tap } = await openWallet();
+    const { tap, text } = await openWallet();
+    expect(calls.map((c) => c.url.replace(/^.*\/\/[^/]+\//, ''))).toEqual(['appdict/findListByCode']);
+    expect(text('wallet-balance')).toBe('0');
     await tap('recharge-go');
     expect(testNav().calls).toEqual([{ kind: 'navigateTo', arg: '/pages/client/login/login' }]);
   });
