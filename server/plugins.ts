@@ -13,6 +13,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type * as usersData from './data/users';
 import type { DemoUser } from './data/users';
+import { chatRelayPlugin } from './plugins/chatRelay';
 import { pushChannel } from './plugins/pushChannel';
 import { walletPlugin } from './areas/wallet';
 import { anchorPlugin } from './areas/anchor';
@@ -32,4 +33,4 @@ export interface PluginContext {
 
 export type DemoPlugin = (app: FastifyInstance, ctx: PluginContext) => void | Promise<void>;
 
-export const plugins: DemoPlugin[] = [pushChannel, walletPlugin, anchorPlugin];
+export const plugins: DemoPlugin[] = [pushChannel, chatRelayPlugin, walletPlugin, anchorPlugin];

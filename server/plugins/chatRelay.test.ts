@@ -22,7 +22,7 @@ async function post(baseUrl: string, path: string, body: unknown, headers: Recor
     headers: { 'Content-Type': 'application/json', ...headers },
     body: JSON.stringify(body),
   });
-  return { status: response.status, body: (await response.json()) as { code: number; success: number; data: unknown; message: string } };
+  return { status: response.status, body: (await response.json()) as Record<string, unknown> };
 }
 
 let server: { app: FastifyInstance; baseUrl: string; reset: () => void };
@@ -38,7 +38,7 @@ runImContract('loopback client over the relay', () => ({
   client: () => createLoopbackImClient({ baseUrl: server.baseUrl, space: 'chat', retryDelays: [20] }),
   async sendAs(from, to, text, count = 1) {
     const reply = await post(server.baseUrl, 'demo/im/send', { from, to, text, count });
-    expect(reply.body.success).toBe(1);
+    expect(reply.body).toMatchObject({ ok: true });
   },
 }));
 
@@ -61,8 +61,8 @@ describe('chat relay', () => {
   });
 
   it('checks the test control’s input and forgets everything on reset', async () => {
-    expect((await post(server.baseUrl, 'demo/im/send', { from: '2', to: '1', count: 0 })).status).toBe(400);
-    expect((await post(server.baseUrl, 'demo/im/send', { from: '', to: '1' })).status).toBe(400);
+    expect(await post(server.baseUrl, 'demo/im/send', { from: '2', to: '1', count: 0 })).toMatchObject({ status: 400, body: { ok: false } });
+    expect(await post(server.baseUrl, 'demo/im/send', { from: '', to: '1' })).toMatchObject({ status: 400, body: { ok: false } });
 
     const me = createLoopbackImClient({ baseUrl: server.baseUrl, space: 'chat' });
     const log = recordEvents(me);

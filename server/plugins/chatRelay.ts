@@ -9,6 +9,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { demoUserSig } from '../../src/common/demoIdentity';
 import { ChatHub, ChatHubError, HUB_ERROR, hubOperations, isHubOperation, type ChatSpace, type HubEvent } from '../../src/platform/im/hub';
 import { TIM } from '../../src/platform/im/types';
+import type { DemoPlugin } from '../plugins';
 
 /** What the relay needs of the backend; the plugin context provides it. */
 export interface ChatRelayContext {
@@ -144,13 +145,14 @@ export function registerChatRelay(app: FastifyInstance, ctx: ChatRelayContext): 
     hub.clear('live');
   });
 
+  // Test controls answer as the backend's others do: { ok: true, ... } or { ok: false, error }.
   if (ctx.testControls) {
     // Sends texts from one user to another (or into a group), as if the sender had typed them.
     app.post('/demo/im/send', async (request, reply) => {
       const body = bodyOf(request);
       const count = body.count === undefined ? 1 : Number(body.count);
       if (!Number.isInteger(count) || count < 1 || count > MAX_TEST_MESSAGES) {
-        return reply.code(400).send({ code: 400, success: 0, message: `count must be 1 to ${MAX_TEST_MESSAGES}`, data: null });
+        return reply.code(400).send({ ok: false, error: `count must be 1 to ${MAX_TEST_MESSAGES}` });
       }
       const conversationType = body.conversationType === TIM.TYPES.CONV_GROUP ? TIM.TYPES.CONV_GROUP : TIM.TYPES.CONV_C2C;
       const space = spaceOf(body.space);
@@ -161,14 +163,15 @@ export function registerChatRelay(app: FastifyInstance, ctx: ChatRelayContext): 
         for (let i = 0; i < count; i++) {
           sent.push(hub.sendAs(space, body.from, { to: body.to, conversationType, type: TIM.TYPES.MSG_TEXT, payload: { text } }).ID);
         }
-        return ok(reply, { sent });
+        return { ok: true, sent };
       } catch (error) {
-        return refuse(reply, error);
+        if (!(error instanceof ChatHubError)) throw error;
+        return reply.code(400).send({ ok: false, error: error.message });
       }
     });
 
     // Forgets the messages, unread counts and groups of one space, or of both.
-    app.post('/demo/im/reset', async (request, reply) => {
+    app.post('/demo/im/reset', async (request) => {
       const body = bodyOf(request);
       if (body.space === undefined) {
         hub.clear('chat');
@@ -176,7 +179,7 @@ export function registerChatRelay(app: FastifyInstance, ctx: ChatRelayContext): 
       } else {
         hub.clear(spaceOf(body.space));
       }
-      return ok(reply);
+      return { ok: true };
     });
   }
 
@@ -184,6 +187,6 @@ export function registerChatRelay(app: FastifyInstance, ctx: ChatRelayContext): 
 }
 
 /** The relay as a backend plugin. */
-export const chatRelayPlugin = (app: FastifyInstance, ctx: ChatRelayContext): void => {
+export const chatRelayPlugin: DemoPlugin = (app, ctx) => {
   registerChatRelay(app, ctx);
 };
