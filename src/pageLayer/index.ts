@@ -18,7 +18,11 @@ export async function startPageLayer(win: Window = window): Promise<PageLayer> {
   const readyListeners = new Set<(page: PageInstance) => void>();
   const stack = createPageStack({
     onTopChange: () => bound.address?.sync(),
-    onReady: (page) => readyListeners.forEach((listener) => listener(page)),
+    onReady: (page) => {
+      // Marks each first render for measurements ("page-ready:/pages/...").
+      performance.mark(`page-ready:${page.route.path}`);
+      readyListeners.forEach((listener) => listener(page));
+    },
   });
   installPlatform({ nav: stack });
   await stack.start(addressUrl(win.location.hash) || undefined);

@@ -1,0 +1,129 @@
+import { describe, expect, it, vi } from 'vitest';
+import { defineComponent, h, nextTick, ref } from 'vue';
+import { flushPromises, mount } from '@vue/test-utils';
+import { bus } from '@/common/bus';
+import PageHost from './PageHost.vue';
+import { createPageStack } from './pageStack';
+import type { PageLayer } from './index';
+import { onNavigationBarSearchInputChanged, onNavigationBarSearchInputClicked, onNavigationBarSearchInputConfirmed, onNavigationBarButtonTap, onShow, onUnload, usePage } from './hooks';
+
+// Every page is a small recorder, except the paths that have no file (placeholders).
+const events: string[] = [];
+const Recorder = defineComponent({
+  setup() {
+    const page = usePage();
+    const name = page.route.path.split('/').pop();
+    const count = ref(0);
+    onShow(() => void events.push(`${name}:show`));
+    onUnload(() => void events.push(`${name}:unload`));
+    onNavigationBarButtonTap((e) => void events.push(`${name}:tap:${e.index}:${e.text}`));
+    onNavigationBarSearchInputClicked(() => void events.push(`${name}:searchClicked`));
+    onNavigationBarSearchInputChanged((e) => void events.push(`${name}:changed:${e.text}`));
+    onNavigationBarSearchInputConfirmed((e) => void events.push(`${name}:confirmed:${e.text}`));
+    return () => h('button', { class: 'count', onClick: () => count.value++ }, String(count.value));
+  },
+});
+const Sheet = defineComponent({ setup: () => () => h('p', { class: 'sheet' }, 'comments') });
+
+vi.mock('./pages', () => ({
+  loadPage: async (path: string) => {
+    if (path.endsWith('/comment')) return Sheet;
+    return path.includes('classify') ? null : Recorder;
+  },
+}));
+
+async function host(start: string) {
+  events.length = 0;
+  const stack = createPageStack();
+  await stack.start(start);
+  const layer: PageLayer = { stack, pressBack: () => void stack.backKey(), onPageReady: () => () => undefined };
+  const wrapper = mount(PageHost, { props: { layer }, attachTo: document.body });
+  await flushPromises();
+  const settle = async () => {
+    await flushPromises();
+    await nextTick();
+  };
+  const top = () => wrapper.find('[data-page][data-top]');
+  return { stack, wrapper, settle, top };
+}
+
+describe('page host', () => {
+  it('shows only the top page, with the tab bar under tab pages only, and keeps a tab page as it was', async () => {
+    const { stack, wrapper, settle, top } = await host('/pages/client/home/home');
+    await top().find('.count').trigger('click');
+    expect(wrapper.findAll('[data-tab]')).toHaveLength(5);
+    await stack.navigateTo('/pages/client/my/wallet/wallet');
+    await settle();
+    expect(top().attributes('data-page')).toBe('/pages/client/my/wallet/wallet');
+    expect(wrapper.findAll('[data-tab]')).toHaveLength(0);
+    expect(wrapper.findAll('[data-page]').filter((w) => w.isVisible())).toHaveLength(1);
+    await stack.switchTab('/pages/client/live/live');
+    await settle();
+    await wrapper.find('[data-tab="0"]').trigger('click');
+    await settle();
+    expect(top().find('.count').text()).toBe('1');
+    expect(events).toEqual(['home:show', 'wallet:show', 'wallet:unload', 'live:show', 'home:show']);
+  });
+
+  it('delivers title-bar button taps and search input events to the page that shows them', async () => {
+    const { stack, settle, top } = await host('/pages/client/mall/mall');
+    await top().find('[data-title-search]').trigger('click');
+    await top().find('[data-title-button="0"]').trigger('click');
+    await stack.navigateTo('/pages/client/mall/storeSearch/storeSearch');
+    await settle();
+    const input = top().find<HTMLInputElement>('[data-title-search]');
+    expect(document.activeElement).toBe(input.element);
+    await input.setValue('奶茶');
+    await input.trigger('keydown', { key: 'Enter' });
+    await top().find('[data-title-button="0"]').trigger('click');
+    expect(events.filter((e) => !e.endsWith(':show'))).toEqual([
+      'mall:searchClicked',
+      'mall:tap:0:本地',
+      'storeSearch:changed:奶茶',
+      'storeSearch:confirmed:奶茶',
+      'storeSearch:tap:0:搜索',
+    ]);
+  });
+
+  it('shows the button text a page sets, the back arrow on pages above the first, and no bar on own-header pages', async () => {
+    const { stack, settle, top } = await host('/pages/client/home/home');
+    expect(top().find('.title-bar').exists()).toBe(false);
+    await stack.navigateTo('/pages/client/my/car/car');
+    await settle();
+    expect(top().find('.title-bar__title').text()).toBe('购物车');
+    expect(top().find('[data-title-back]').exists()).toBe(true);
+    stack.top.value!.ctx.setButtonText(0, '完成');
+    await nextTick();
+    expect(top().find('[data-title-button="0"]').text()).toBe('完成');
+  });
+
+  it('opens a placeholder showing the title for a page without a file', async () => {
+    const { stack, settle, top } = await host('/pages/client/home/home');
+    await stack.navigateTo('/pages/classify/classify');
+    await settle();
+    expect(top().find('[data-placeholder]').exists()).toBe(true);
+  });
+
+  it('docks a feed page sheet that its event shows and hides, without a title bar on the native page', async () => {
+    const { stack, settle, top } = await host('/pages/client/home/home');
+    await stack.navigateTo('/pages/client/home/shortVideo/index');
+    await settle();
+    expect(top().find('.title-bar').exists()).toBe(false);
+    const sheet = () => top().find('[data-sub-window="tanchu"]');
+    expect(sheet().find('.sheet').exists()).toBe(true);
+    expect(sheet().classes()).not.toContain('sub-window--open');
+    bus.emit('page-popup', { isclose: false });
+    await nextTick();
+    expect(sheet().classes()).toContain('sub-window--open');
+    bus.emit('page-popup', { isclose: true, content: '关闭框' });
+    await nextTick();
+    expect(sheet().classes()).not.toContain('sub-window--open');
+    stack.top.value!.ctx.actions.showSubWindow();
+    await nextTick();
+    expect(sheet().classes()).toContain('sub-window--open');
+    const listeners = bus.listenerCount();
+    await stack.navigateBack();
+    await settle();
+    expect(bus.listenerCount()).toBe(listeners - 1);
+  });
+});
