@@ -129,6 +129,8 @@ describe('anchor status page', () => {
     expect(wrapper.find('[data-test="anchor-id-number"]').text()).toBe('110***********1234');
     expect(wrapper.html()).not.toContain(DETAIL.idNumber);
     expect(wrapper.find('[data-test="anchor-real-name"]').text()).toBe('张三');
+    // Identity photos show from their own address, never from a kept copy.
+    expect(wrapper.findAll('[data-test="anchor-photo"]').map((img) => img.attributes('src'))).toEqual([DETAIL.frontImg, DETAIL.backImg]);
   });
 
   it('"修改信息" replaces the status page by the form for a resubmission', async () => {
