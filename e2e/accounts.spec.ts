@@ -35,6 +35,16 @@ async function logInOnPage(page: Page, phone: string, password: string) {
   await login.getByRole('button', { name: '登录', exact: true }).click();
 }
 
+const START = '/pages/guide/init';
+
+/** A fresh start of the app: on a first run the start page shows the three launch images. */
+async function startShowsLaunchImages(page: Page): Promise<boolean> {
+  await openApp(page);
+  const slides = page.locator(`[data-page="${START}"] .van-swipe-item`);
+  await expect.poll(async () => ((await topPath(page)) === START ? await slides.count() : -1)).not.toBe(0);
+  return (await topPath(page)) === START && (await slides.count()) === 3;
+}
+
 async function sendCode(scope: ReturnType<typeof top>) {
   await scope.getByRole('button', { name: '获取验证码' }).click();
   await expect(scope.getByRole('button', { name: /^(请稍候\.\.\.|\d+s后获取)$/ })).toBeDisabled();
@@ -98,10 +108,11 @@ test('the consent tick is required and a wrong password shows the backend messag
   expect(await storageValue(page, 'app_login_token')).toBe('');
 });
 
-test('recovery sets the new password and clears everything the app stored', async ({ page }) => {
+test('recovery sets the new password and clears everything, so the next start shows the launch images', async ({ page }) => {
   const { plain } = demoAccounts;
+  expect(await startShowsLaunchImages(page)).toBe(true);
+  expect(await startShowsLaunchImages(page)).toBe(false); // the first run is remembered
   await openApp(page, LOGIN);
-  await page.evaluate(() => window.__zivurar!.platform.storage.set('isfirstappinfo', 'earlier-start'));
   await loginAs(page, 'plain');
 
   await top(page, LOGIN).getByRole('button', { name: '忘记密码?' }).click();
@@ -116,6 +127,9 @@ test('recovery sets the new password and clears everything the app stored', asyn
   expect(await page.evaluate(() => window.__zivurar!.platform.storage.keys())).toEqual([]);
   await expect(top(page, LOGIN)).toBeVisible();
 
+  expect(await startShowsLaunchImages(page)).toBe(true);
+
+  await openApp(page, LOGIN);
   await logInOnPage(page, plain.account, plain.password);
   await expect(toast(page)).toHaveText('账号或密码错误');
   await top(page, LOGIN).getByPlaceholder('请输入密码').fill('fresh123');
@@ -125,6 +139,7 @@ test('recovery sets the new password and clears everything the app stored', asyn
 
 test('a password change signs this device and the other sessions out, back on the my tab', async ({ page, request }) => {
   const { plain } = demoAccounts;
+  expect(await startShowsLaunchImages(page)).toBe(true);
   await openApp(page, MY);
   await expect(top(page, MY)).toBeVisible();
   const oldToken = await loginAs(page, 'plain');
@@ -145,6 +160,7 @@ test('a password change signs this device and the other sessions out, back on th
   await expect(top(page, MY).locator('.my-header__name')).toHaveText('未登录');
   const old = await request.post('/appLogin/appUser/findAppLogin', { headers: { Authorization: `Bearer ${oldToken}` } });
   expect(((await old.json()) as { code: number }).code).toBe(401);
+  expect(await startShowsLaunchImages(page)).toBe(true);
 });
 
 test('a new nickname reaches the profile and the my tab', async ({ page }) => {

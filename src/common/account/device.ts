@@ -1,17 +1,12 @@
 // Device services the account screens need beyond the platform layer: the push client's id
 // sent with a login, and handing a number to the phone's dialler.
 
-import { platform } from '@/platform';
-
-interface PushClient {
-  clientId(): string;
-}
+import { pushClient } from '@/platform/push';
 
 /** This installation's push client id, or "" when the platform has none. */
 export function pushClientId(): string {
-  const push = (platform as { push?: Partial<PushClient> }).push;
   try {
-    const id = push?.clientId?.();
+    const id = pushClient().getClientId();
     return typeof id === 'string' ? id : '';
   } catch {
     return '';

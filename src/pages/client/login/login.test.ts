@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { enableAutoUnmount, flushPromises } from '@vue/test-utils';
 import { bus } from '@/common/bus';
-import { installPlatform, platform } from '@/platform';
+import { installPlatform } from '@/platform';
+import { installPush, recordingPush } from '@/platform/push';
 import { mountPage } from '@/test/mountPage';
 import { envelope, testNav, testStorage, testUi } from '@/test/doubles';
 import { fakeBackend, logIn, PAGE_TIMERS, PATHS, sampleUser } from '@/common/account/testKit';
@@ -10,7 +11,10 @@ import Register from './register/register.vue';
 import Recovery from './forgetpassword/forgetpassword.vue';
 
 enableAutoUnmount(afterEach);
-beforeEach(() => vi.useFakeTimers(PAGE_TIMERS));
+beforeEach(() => {
+  vi.useFakeTimers(PAGE_TIMERS);
+  installPush(recordingPush('')); // a device whose push client gives no id
+});
 afterEach(() => vi.useRealTimers());
 
 type Wrapper = Awaited<ReturnType<typeof mountPage>>['wrapper'];
@@ -40,7 +44,7 @@ describe('login', () => {
   });
 
   it('hands the token over, sends the push client id, and goes back 300 ms later without waiting for the user', async () => {
-    Object.assign(platform, { push: { clientId: () => 'cid-42' } });
+    installPush(recordingPush('cid-42'));
     const backend = loginBackend(undefined, 'network'); // the user record never arrives
     const { wrapper } = await mountPage(Login);
     const [phone, password] = inputs(wrapper);
@@ -61,7 +65,6 @@ describe('login', () => {
     expect(testNav().calls).toEqual([]);
     await vi.advanceTimersByTimeAsync(1);
     expect(testNav().calls).toEqual([{ kind: 'navigateBack', arg: 1 }]);
-    delete (platform as { push?: unknown }).push;
   });
 
   it('a wrong password shows the reply twice and keeps the page as typed', async () => {
