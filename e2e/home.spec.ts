@@ -255,3 +255,27 @@ test('the section tabs make each section anew and the search box follows the sec
   await page.locator('.home-search').click();
   await expect.poll(() => current(page)).toEqual({ path: '/pages/client/mall/storeSearch/storeSearch', rawQuery: '' });
 });
+
+test('the home tab keeps its feed across a tab-bar switch, and the feed hears each event once', async ({ page }) => {
+  await openHome(page);
+  await page.locator('.post-card').first().waitFor();
+  const slides = countCalls(page, 'slide/getListByType');
+  const posts = countCalls(page, 'forum/findRecommdForumList');
+
+  await page.locator('.tab-bar__item', { hasText: '直播' }).click();
+  await expect.poll(async () => (await current(page))?.path).toBe('/pages/client/live/live');
+  await page.locator('.tab-bar__item', { hasText: '首页' }).click();
+  await expect.poll(async () => (await current(page))?.path).toBe(HOME);
+  await expect(page.locator('.recommend')).toBeVisible();
+  expect(slides()).toBe(0);
+
+  // a section left and chosen again is a new feed: it loads once and listens once
+  await page.locator('.section-tab', { hasText: '短视频' }).click();
+  await page.locator('.section-tab', { hasText: '推荐' }).click();
+  await expect.poll(slides).toBe(1);
+  await expect.poll(posts).toBe(1);
+  const reloaded = page.waitForResponse((r) => r.url().endsWith('/forum/findRecommdForumList'));
+  await page.evaluate(() => window.__zivurar!.bus.emit('success'));
+  await reloaded;
+  expect(posts()).toBe(2);
+});

@@ -15,6 +15,8 @@ import type * as usersData from './data/users';
 import type { DemoUser } from './data/users';
 import { chatRelayPlugin } from './plugins/chatRelay';
 import { pushChannel } from './plugins/pushChannel';
+import { walletPlugin } from './areas/wallet';
+import { anchorPlugin } from './areas/anchor';
 
 export interface PluginContext {
   /** True when the backend runs with its test controls (DEMO_TEST_CONTROLS=1). */
@@ -31,4 +33,4 @@ export interface PluginContext {
 
 export type DemoPlugin = (app: FastifyInstance, ctx: PluginContext) => void | Promise<void>;
 
-export const plugins: DemoPlugin[] = [pushChannel, chatRelayPlugin];
+export const plugins: DemoPlugin[] = [pushChannel, chatRelayPlugin, walletPlugin, anchorPlugin];

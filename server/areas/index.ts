@@ -5,5 +5,8 @@ import type { Area } from '../area';
 import { accountsArea } from './accounts';
 import { dictionaryArea } from './dictionary';
 import { homeArea } from './home';
+import { walletArea } from './wallet';
+import { followsArea } from './follows';
+import { anchorArea } from './anchor';
 
-export const areas: Area[] = [accountsArea, dictionaryArea, homeArea];
+export const areas: Area[] = [accountsArea, dictionaryArea, homeArea, walletArea, followsArea, anchorArea];

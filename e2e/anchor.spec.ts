@@ -1,0 +1,84 @@
+// Anchor certification from the my tab: a first application goes pending, is refused,
+// resubmitted with the full ID number kept in the form, and approved; the status page shows
+// each state with the ID number masked.
+
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { demoAccounts, loginAs, openApp, resetDemo, tinyPng, toast } from './helpers';
+
+const MY = '/pages/client/my/my';
+const FORM = '/pages/client/my/anchor/anchor';
+const STATUS = '/pages/client/my/anchor/anchorTwo';
+const ID_NUMBER = '11010519491231002X';
+
+/** The app's own test hooks are `data-test` attributes. */
+const tid = (name: string) => `[data-test="${name}"]`;
+const onPage = (page: Page, path: string) => page.locator(`[data-page="${path}"][data-top]`);
+
+test.beforeEach(async ({ request }) => {
+  await resetDemo(request);
+});
+
+async function review(request: APIRequestContext, decision: 'approve' | 'refuse') {
+  const reply = await (await request.post('/demo/anchor/review', { data: { id: demoAccounts.plain.id, decision } })).json();
+  expect(reply.ok).toBe(true);
+}
+
+async function openStatusFromMyTab(page: Page) {
+  await onPage(page, MY).getByText('我要当主播').click();
+  const status = onPage(page, STATUS);
+  await expect(status.locator(tid('anchor-state-title'))).toBeVisible();
+  return status;
+}
+
+test('an application goes pending, is refused, is resubmitted and approved', async ({ page, request }) => {
+  await openApp(page, MY);
+  await loginAs(page, 'plain');
+
+  await onPage(page, MY).getByText('我要当主播').click();
+  const form = onPage(page, FORM);
+  await expect(form.locator(tid('anchor-category')).first()).toHaveClass(/chosen/);
+  await form.locator(tid('anchor-category')).nth(1).click();
+  await form.locator(tid('anchor-id-number')).fill(ID_NUMBER);
+  await form.locator(tid('anchor-real-name')).fill('张三丰');
+  await form.locator(tid('anchor-intro')).fill('美食探店');
+  await form.locator(tid('anchor-submit')).click();
+  await expect(toast(page)).toHaveText('请将内容填写完整');
+  await form.locator(tid('id-photo-input-front')).setInputFiles(tinyPng());
+  await form.locator(tid('id-photo-input-back')).setInputFiles(tinyPng());
+  await expect(form.locator(tid('id-photo-back')).locator('img')).toHaveAttribute('src', /^http/);
+  await form.locator(tid('anchor-submit')).click();
+  await expect(toast(page)).toHaveText('提交成功，请等待审核');
+  await expect(onPage(page, MY)).toBeVisible();
+
+  let status = await openStatusFromMyTab(page);
+  await expect(status.locator(tid('anchor-state-title'))).toHaveText('你已经成功发起实名认证');
+  await expect(status.locator(tid('anchor-id-number'))).toHaveText('110***********002X');
+  await expect(status.locator(tid('anchor-real-name'))).toHaveText('张三丰');
+  await expect(status.locator(tid('anchor-resubmit'))).toHaveCount(0);
+  await expect(status).not.toContainText(ID_NUMBER);
+  await status.locator('[data-title-back]').click();
+
+  await review(request, 'refuse');
+  status = await openStatusFromMyTab(page);
+  await expect(status.locator(tid('anchor-state-title'))).toHaveText('很遗憾！认证失败');
+  await status.locator(tid('anchor-resubmit')).click();
+
+  const again = onPage(page, FORM);
+  await expect(again.locator(tid('anchor-id-number'))).toHaveValue(ID_NUMBER);
+  await expect(again.locator(tid('anchor-real-name'))).toHaveValue('张三丰');
+  await again.locator(tid('anchor-intro')).fill('美食探店，每晚七点');
+  await again.locator(tid('anchor-submit')).click();
+  await expect(toast(page)).toHaveText('提交成功，请等待审核');
+  // The form replaced the status page, so going back lands on the my tab.
+  await expect(onPage(page, MY)).toBeVisible();
+
+  status = await openStatusFromMyTab(page);
+  await expect(status.locator(tid('anchor-state-title'))).toHaveText('你已经成功发起实名认证');
+  await expect(status.locator(tid('anchor-intro'))).toHaveValue('美食探店，每晚七点');
+  await status.locator('[data-title-back]').click();
+
+  await review(request, 'approve');
+  status = await openStatusFromMyTab(page);
+  await expect(status.locator(tid('anchor-state-title'))).toHaveText('恭喜！认证成功');
+  await expect(status).toContainText('实名认证有效期为终身有效，无需再次提交信息审核');
+});

@@ -1,0 +1,104 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { FastifyInstance } from 'fastify';
+import { buildServer } from '../app';
+import { demoAccounts, type DemoAccountKey } from '../data/demoAccounts';
+
+let app: FastifyInstance;
+
+beforeAll(async () => {
+  app = buildServer({ testControls: true, distDir: '/nonexistent', log: () => undefined });
+  await app.ready();
+});
+afterAll(() => app.close());
+beforeEach(async () => {
+  await app.inject({ method: 'POST', url: '/demo/reset' });
+});
+
+type Reply = { code: number; success: number; message: string; data: unknown };
+
+async function call(path: string, form: Record<string, string> = {}, token = ''): Promise<Reply> {
+  const response = await app.inject({
+    method: 'POST',
+    url: `/${path}`,
+    headers: { 'content-type': 'application/x-www-form-urlencoded', ...(token ? { authorization: `Bearer ${token}` } : {}) },
+    payload: new URLSearchParams(form).toString(),
+  });
+  return response.json() as Reply;
+}
+
+async function login(who: DemoAccountKey): Promise<string> {
+  const { account, password } = demoAccounts[who];
+  return ((await call('appLogin/appUser/login', { account, password })).data as { token: string }).token;
+}
+
+const gold = async (token: string) => ((await call('appLogin/appUser/findAppLogin', {}, token)).data as { vazazGold: number }).vazazGold;
+
+/** The payment number out of a recharge reply, as the payment sheet reads it. */
+function tradeNoOf(data: unknown): string {
+  if (typeof data === 'string') return (JSON.parse(data) as { weixin: { prepayid: string } }).weixin.prepayid;
+  return new URLSearchParams((data as { body: string }).body).get('out_trade_no')!;
+}
+
+describe('recharge and settlement', () => {
+  it.each([
+    [1, 'alipay'],
+    [2, 'wxpay'],
+  ] as const)('channel %s prepares a payment for %s that settles once into coins and a record', async (type, provider) => {
+    const token = await login('plain');
+    const prepared = await call('appLogin/recharge', { vazazBi: '30', type: String(type) }, token);
+    expect(prepared.code).toBe(200);
+    if (type === 1) expect(prepared.data).toEqual({ body: expect.stringContaining('total_amount=30.00') });
+    else expect(JSON.parse(prepared.data as string).weixin).toMatchObject({ prepayid: expect.any(String), package: 'Sign=WXPay' });
+    expect(await gold(token)).toBe(500);
+
+    const tradeNo = tradeNoOf(prepared.data);
+    expect((await call('demo-pay/settle', { provider, tradeNo }, token)).code).toBe(200);
+    expect(await gold(token)).toBe(530);
+    const records = (await call('refundRecord/findRefundRecordList', { page: '1', limit: '5' }, token)).data as { records: Record<string, unknown>[]; pages: number };
+    expect(records.records[0]).toMatchObject({ payType: type, payStatus: 0, amount: 30 });
+    expect(records.pages).toBeGreaterThan(1);
+
+    expect(await call('demo-pay/settle', { provider, tradeNo }, token)).toMatchObject({ code: 500, message: '该订单已支付' });
+    expect(await gold(token)).toBe(530);
+  });
+
+  it('settles only with the paying user\'s session and the provider the payment was made for', async () => {
+    const token = await login('plain');
+    const other = await login('member');
+    const tradeNo = tradeNoOf((await call('appLogin/recharge', { vazazBi: '0.05', type: '1' }, token)).data);
+    expect(await call('demo-pay/settle', { provider: 'alipay', tradeNo })).toMatchObject({ code: 401 });
+    expect(await call('demo-pay/settle', { provider: 'alipay', tradeNo }, other)).toMatchObject({ code: 500, message: '支付订单不存在' });
+    expect(await call('demo-pay/settle', { provider: 'wxpay', tradeNo }, token)).toMatchObject({ code: 500, message: '支付方式与订单不符' });
+    expect(await call('demo-pay/settle', { provider: 'alipay', tradeNo: 'P0' }, token)).toMatchObject({ code: 500, message: '支付订单不存在' });
+    expect(await gold(token)).toBe(500);
+    expect((await call('demo-pay/settle', { provider: 'alipay', tradeNo }, token)).code).toBe(200);
+    expect(await gold(token)).toBe(500.05);
+  });
+
+  it('answers the settle endpoint without test controls too', async () => {
+    const plain = buildServer({ testControls: false, distDir: '/nonexistent', log: () => undefined });
+    await plain.ready();
+    const response = await plain.inject({ method: 'POST', url: '/demo-pay/settle', payload: {} });
+    expect(response.json()).toMatchObject({ code: 401 });
+    await plain.close();
+  });
+
+  it.each([
+    ['', 1, '金额不能为空'],
+    ['0', 1, '金额不能为0或负数'],
+    ['-3', 1, '金额不能为0或负数'],
+    ['05', 1, '充值金额填写有误'],
+    ['10.555', 2, '充值金额填写有误'],
+    ['abc', 2, '充值金额填写有误'],
+    ['50001', 1, '单次充值不能超过50000元'],
+    ['10', 3, '请选择支付方式'],
+  ])('refuses the amount "%s" on channel %s', async (vazazBi, type, message) => {
+    const token = await login('plain');
+    expect(await call('appLogin/recharge', { vazazBi, type: String(type) }, token)).toMatchObject({ code: 500, message });
+  });
+
+  it('needs a login for the recharge and the records', async () => {
+    expect((await call('appLogin/recharge', { vazazBi: '6', type: '1' })).code).toBe(401);
+    expect((await call('refundRecord/findRefundRecordList', { page: '1', limit: '10' })).code).toBe(401);
+  });
+});
