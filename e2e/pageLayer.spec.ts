@@ -146,6 +146,16 @@ test('an address opens its page over the home tab with its query as written', as
   await expectTop(page, HOME);
 });
 
+test('an address given while the app runs opens its page, and back returns from it', async ({ page }) => {
+  await openApp(page, HOME);
+  await expectTop(page, HOME);
+  await page.goto(`/?debug#${CHOOSE_VIDEO}?k=v`);
+  await expectTop(page, CHOOSE_VIDEO);
+  expect(await stackIds(page)).toHaveLength(2);
+  await page.goBack();
+  await expectTop(page, HOME);
+});
+
 test('an unbuilt page opens a placeholder with its title', async ({ page }) => {
   await openApp(page, HOME);
   await openPage(page, '/pages/classify/classify');

@@ -33,10 +33,15 @@ export interface PageHookMap {
   hide: () => void;
   /** Once, when the page closes. */
   unload: () => void;
+  /** Only on pages whose registry entry enables the pull-down; end it with `actions.stopPullDownRefresh()`. */
   pullDownRefresh: () => void;
   reachBottom: () => void;
   pageScroll: (event: PageScrollEvent) => void;
-  /** Return true to keep the page: the back press is then the page's own business. */
+  /**
+   * Return true to keep the page: the back press is then the page's own business. Asked for
+   * the back key and the title bar's arrow, and for `navigateBack` calls (check `from`); a
+   * `navigateBack` made from inside the handler goes through without asking again.
+   */
   backPress: (event: BackPressEvent) => boolean | void;
   navigationBarButtonTap: (event: TitleButtonTap) => void;
   searchInputClicked: () => void;
@@ -50,7 +55,11 @@ export interface PageHostActions {
   stopPullDownRefresh(): void;
   startPullDownRefresh(): void;
   pageScrollTo(scrollTop: number): void;
-  /** Shows the page's docked sub-window (the comment sheet of a video feed). */
+  /**
+   * Shows the page's docked sub-window (the comment sheet of a video feed). The sheet's
+   * app-wide event ("page-popup" and the like) shows it too with `isclose` false, and hides
+   * it with `isclose` true.
+   */
   showSubWindow(): void;
   hideSubWindow(): void;
 }
