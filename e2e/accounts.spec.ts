@@ -58,6 +58,12 @@ test('register, log out, and log in again', async ({ page }) => {
   await top(page, LOGIN).getByRole('button', { name: '注册' }).click();
   const register = top(page, '/pages/client/login/register/register');
   await expect(page.getByText('用户隐私政策说明')).toBeVisible();
+  await register.getByRole('link', { name: '《用户协议》' }).click();
+  const agreement = top(page, '/pages/client/my/rich/userrich');
+  await expect(agreement.getByRole('article').getByRole('heading', { name: '用户协议' })).toBeVisible();
+  await expect(page.getByText('用户隐私政策说明')).toBeHidden();
+  await agreement.locator('[data-title-back]').click();
+  await expect(page.getByText('用户隐私政策说明')).toBeVisible(); // still open on the way back
   await page.getByRole('button', { name: '同意', exact: true }).click();
   await register.getByPlaceholder('请输入手机号').fill(phone);
   await sendCode(register);
