@@ -19,6 +19,7 @@ export function useAnchorForm() {
   /** The application's id on a resubmission; empty on a first application. */
   let resubmitId = '';
   let backTimer: ReturnType<typeof setTimeout> | undefined;
+  let closed = false;
 
   function loadCategories() {
     api
@@ -68,13 +69,17 @@ export function useAnchorForm() {
     }
     platform.ui.toast(typeof message === 'string' && message ? message : '提交成功', 2000);
     updateUserInfo();
+    if (closed) return; // the form went while the application was out: nothing left to close
     backTimer = setTimeout(() => {
       backTimer = undefined;
       void platform.nav.navigateBack();
     }, BACK_DELAY_MS);
   });
 
-  onBeforeUnmount(() => clearTimeout(backTimer));
+  onBeforeUnmount(() => {
+    closed = true;
+    clearTimeout(backTimer);
+  });
 
   return { categories, fields, start, submit, submitting: submit.busy };
 }

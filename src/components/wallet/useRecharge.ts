@@ -26,6 +26,8 @@ export function useRecharge(amount: RechargeAmount) {
   const zhpayindex = ref<WalletChannel>(PayChannel.ALIPAY);
   const payshow = ref(false);
   let nextTimer: ReturnType<typeof setTimeout> | undefined;
+  // The provider's screen can outlive the wallet (a back press while it shows).
+  let closed = false;
 
   function startRecharge() {
     if (!isLoginOnclick()) return;
@@ -61,7 +63,7 @@ export function useRecharge(amount: RechargeAmount) {
     const outcome = await payStep(channel, prepared);
     if (outcome === 'success') {
       closeChooser();
-      openRecords(channel);
+      if (!closed) openRecords(channel);
     } else if (outcome === 'cancel') {
       platform.ui.toast(PAY_CANCELLED, 2000);
     } else if (outcome === 'fail') {
@@ -69,7 +71,10 @@ export function useRecharge(amount: RechargeAmount) {
     }
   });
 
-  onBeforeUnmount(() => clearTimeout(nextTimer));
+  onBeforeUnmount(() => {
+    closed = true;
+    clearTimeout(nextTimer);
+  });
 
   return { zhpayindex, payshow, startRecharge, closeChooser, confirmPay, paying: confirmPay.busy };
 }

@@ -104,13 +104,17 @@ describe('anchor application form', () => {
     expect(testUi().toasts).toEqual(['上传太大']);
   });
 
-  it('leaving before the delay goes back nowhere', async () => {
+  it.each([
+    ['after the reply', true],
+    ['while the application is out', false],
+  ])('leaving %s goes back nowhere', async (_when, replyFirst) => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     backend();
     const { wrapper, close } = await mountPage(Anchor, { query: 'isAnchor=3&id=42' });
     await wrapper.find('[data-test="anchor-submit"]').trigger('click');
-    await flushPromises();
+    if (replyFirst) await flushPromises();
     close();
+    await flushPromises();
     vi.advanceTimersByTime(1000);
     expect(testNav().calls).toEqual([]);
   });

@@ -147,6 +147,20 @@ describe('wallet', () => {
     expect(testNav().calls).toEqual([]);
   });
 
+  it('a wallet closed while the provider shows opens nothing when the payment goes through', async () => {
+    backend();
+    const { tap, close } = await openWallet();
+    await tap('recharge-go');
+    await tap('pay-channel-2');
+    await tap('pay-confirm');
+    await flushPromises();
+    close();
+    provider.settle('success');
+    await flushPromises();
+    expect(testUi().toasts).toEqual([PAY_SUCCESS]);
+    expect(testNav().calls).toEqual([]);
+  });
+
   it.each([
     ['cancel', PAY_CANCELLED],
     ['fail', PAY_FAILED],
