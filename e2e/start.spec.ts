@@ -55,3 +55,10 @@ test('a failed request for the launch images leaves for the home tab too', async
   await openApp(page);
   await expectTop(page, HOME);
 });
+
+test('a first run whose slides cannot be fetched goes home rather than stay on a blank page', async ({ page }) => {
+  await page.route(/\/assets\/StartSlides-[^/]*\.js$/, (route) => route.abort());
+  await openApp(page);
+  await expectTop(page, HOME);
+  expect(await storageValue(page, 'isfirstappinfo')).not.toBe('');
+});

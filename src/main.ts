@@ -15,7 +15,7 @@ import { TIM, tim } from './platform/im';
 import { browserPush, installPush } from './platform/push';
 import { settings } from './settings';
 import { startPageLayer, type PageLayer } from './pageLayer';
-import { installGlobalComponents } from './components/globals';
+import { installGlobalComponents, preloadGlobalComponents } from './components/globals';
 
 declare module 'vue' {
   interface ComponentCustomProperties {
@@ -30,12 +30,16 @@ declare module 'vue' {
   }
 }
 
-/** The splash stays until the first page has rendered, and never much longer. */
+/**
+ * The splash stays until the first page has rendered, and never much longer. Then, while the
+ * user looks at that page, the shared components that later pages use are fetched.
+ */
 function dropLaunchScreen(layer: PageLayer) {
   const drop = () => document.getElementById('launch')?.remove();
   const stop = layer.onPageReady(() => {
     stop();
     drop();
+    setTimeout(() => void preloadGlobalComponents(), 0);
   });
   setTimeout(drop, 4000);
 }
