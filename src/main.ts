@@ -16,6 +16,8 @@ import { browserPush, installPush } from './platform/push';
 import { settings } from './settings';
 import { startPageLayer, type PageLayer } from './pageLayer';
 import { installGlobalComponents, preloadGlobalComponents } from './components/globals';
+import { ENTRY_PAGE } from './pageLayer/registry';
+import { logInChat } from './pages/guide/startFlow';
 
 declare module 'vue' {
   interface ComponentCustomProperties {
@@ -70,6 +72,10 @@ async function main() {
   }
 
   app.mount('#app');
+
+  // A start on a page's address (a reload, a link) skips the start page, and with it the
+  // chat log-in that the start page does on its way out. The root listens to the client now.
+  if (!layer.stack.alive.some((page) => page.entry.path === ENTRY_PAGE)) logInChat();
 }
 
 void main();
