@@ -279,3 +279,14 @@ test('the home tab keeps its feed across a tab-bar switch, and the feed hears ea
   await reloaded;
   expect(posts()).toBe(2);
 });
+
+test('the back key closes an open publish menu and keeps the home tab', async ({ page }) => {
+  await openHome(page);
+  await page.locator('.recommend .publish-fab').click();
+  await expect(page.locator('.publish-shade')).toBeVisible();
+  await page.goBack();
+  await expect(page.locator('.publish-shade')).toHaveCount(0);
+  await expect(page.locator('.recommend .publish-fab')).toBeVisible();
+  expect((await current(page))?.path).toBe(HOME);
+  await expect(page).toHaveURL(new RegExp(`#${HOME}$`));
+});

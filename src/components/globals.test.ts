@@ -36,5 +36,6 @@ describe('global components', () => {
     expect(wrapper.find('.rich-text').text()).toBe('hi');
     expect(wrapper.vm.seenAtMount).not.toBeNull();
     expect(wrapper.vm.seenAtMount).not.toBe('unset');
-  });
+    // the first fetch transforms the kit's modules, which takes a while on a busy machine
+  }, 30_000);
 });

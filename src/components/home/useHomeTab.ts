@@ -7,6 +7,7 @@ import { useBusEvent } from '@/common/bus';
 import { appUser, isLogin } from '@/common/cacheHelper';
 import type { DictEntry } from '@/common/types';
 import { fabList } from '@/components/publish/fabList';
+import { usePage } from '@/pageLayer/hooks';
 import { FORUM_INDEX, topNav } from './topNav';
 import { shoppingList, talkingList } from './holders';
 import defaultAvatar from './assets/avatar.svg';
@@ -15,6 +16,7 @@ import defaultAvatar from './assets/avatar.svg';
 export const FORUM_TYPE_CODE = 'forum_type ';
 
 export function useHomeTab() {
+  const page = usePage();
   const currentIndex = ref(0);
   const currentType = computed(() => topNav[currentIndex.value].type);
 
@@ -44,6 +46,8 @@ export function useHomeTab() {
 
   function choose(index: number): void {
     if (!topNav[index]) return;
+    // A section chosen anew starts at its top, under the header that stays in place.
+    if (index !== currentIndex.value) page.actions.pageScrollTo(0);
     currentIndex.value = index;
     if (index === FORUM_INDEX) loadForumCategories();
   }

@@ -5,6 +5,7 @@ import { StorageName, USER_INFO_CHANGED } from '@/common/constant';
 import { LOGIN_PAGE } from '@/common/request';
 import { envelope, scriptFetch, testNav, testStorage, type FetchCall } from '@/test/doubles';
 import { mountPage } from '@/test/mountPage';
+import type { PageHostActions } from '@/pageLayer/hooks';
 import SectionPlaceholder from '@/components/home/SectionPlaceholder.vue';
 import Recommend from '@/components/home/recommend/Recommend.vue';
 import { NEWS_PAGE, OWN_USER_PAGE } from '@/components/home/topNav';
@@ -23,8 +24,8 @@ function backend(): FetchCall[] {
 const paths = (calls: FetchCall[]) => calls.map((c) => c.url.replace(/^.*\/\/[^/]+\//, ''));
 
 let close: (() => void) | undefined;
-async function openHome() {
-  const mounted = await mountPage(Home, { path: '/pages/client/home/home' });
+async function openHome(actions: Partial<PageHostActions> = {}) {
+  const mounted = await mountPage(Home, { path: '/pages/client/home/home', actions });
   close = mounted.close;
   const { wrapper } = mounted;
   const tab = async (text: string) => {
@@ -114,6 +115,17 @@ describe('home tab: sections', () => {
     await tab('推荐');
     expect(calls).toHaveLength(12);
     expect(wrapper.get('.section-tab--current').text()).toBe('推荐');
+  });
+
+  it('shows a newly chosen section from its top; a tap of the shown tab leaves the scroll alone', async () => {
+    backend();
+    const scrolls: number[] = [];
+    const { tab } = await openHome({ pageScrollTo: (top) => void scrolls.push(top) });
+    await tab('推荐');
+    expect(scrolls).toEqual([]);
+    await tab('论坛');
+    await tab('推荐');
+    expect(scrolls).toEqual([0, 0]);
   });
 
   it('leaves the shown section as it is on a second tap of its tab', async () => {
