@@ -85,7 +85,7 @@ test('a cancelled payment changes nothing and says so; a double tap prepares one
 test.describe('on a wide screen', () => {
   test.use({ viewport: { width: 900, height: 800 } });
 
-  test('the footer and the channel chooser stay within the app column, and the page has no stray scroll', async ({ page }) => {
+  test('the footer, the channel chooser and the payment sheet stay within the app column, and the page has no stray scroll', async ({ page }) => {
     const wallet = await openWallet(page);
     const column = await page.locator('.app-column').boundingBox();
     const within = async (selector: string) => {
@@ -100,5 +100,8 @@ test.describe('on a wide screen', () => {
     await wallet.locator(tid('recharge-go')).click();
     await expect(page.locator(tid('pay-chooser'))).toBeVisible();
     await within(tid('pay-chooser'));
+    await page.locator(tid('pay-confirm')).click();
+    await expect(page.locator(tid('payment-sheet'))).toBeVisible();
+    await within(tid('payment-sheet'));
   });
 });
