@@ -1,9 +1,10 @@
 // Helpers for the backend's unit tests: a quiet server, calls in the app's encodings, and
 // a logged-in session.
 
+import { afterAll, beforeAll, beforeEach } from 'vitest';
 import { apiTable, type ApiName } from '../src/common/apiTable';
 import { buildServer, type ServerOptions } from './app';
-import type { DemoAccount } from './data/demoAccounts';
+import { demoAccounts, type DemoAccount, type DemoAccountKey } from './data/demoAccounts';
 
 export type TestServer = ReturnType<typeof buildServer>;
 
@@ -44,6 +45,39 @@ export async function loginToken(app: TestServer, account: Pick<DemoAccount, 'ac
   const reply = await call(app, 'login', { account: account.account, password: account.password, clientId: '' });
   if (reply.code !== 200) throw new Error(`login of ${account.account} refused: ${reply.message}`);
   return (reply.data as { token: string }).token;
+}
+
+/**
+ * One server with test controls for a whole test file, put back to the demo data before each
+ * test; `call` posts a form to a backend path, `login` signs a demo account in.
+ */
+export function demoServerPerFile() {
+  let app: TestServer;
+  beforeAll(async () => {
+    app = testServer({ testControls: true });
+    await app.ready();
+  });
+  afterAll(() => app.close());
+  beforeEach(async () => {
+    await app.inject({ method: 'POST', url: '/demo/reset' });
+  });
+
+  async function callPath(path: string, form: Record<string, string> = {}, token = ''): Promise<Envelope> {
+    const response = await app.inject({
+      method: 'POST',
+      url: `/${path}`,
+      headers: { 'content-type': 'application/x-www-form-urlencoded', ...(token ? { authorization: `Bearer ${token}` } : {}) },
+      payload: new URLSearchParams(form).toString(),
+    });
+    return response.json<Envelope>();
+  }
+
+  async function login(who: DemoAccountKey): Promise<string> {
+    const { account, password } = demoAccounts[who];
+    return ((await callPath('appLogin/appUser/login', { account, password })).data as { token: string }).token;
+  }
+
+  return { server: () => app, call: callPath, login };
 }
 
 /** A multipart body with one file part. */

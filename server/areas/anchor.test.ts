@@ -1,35 +1,9 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
-import { buildServer } from '../app';
-import { demoAccounts, type DemoAccountKey } from '../data/demoAccounts';
+import { demoServerPerFile, testServer } from '../testKit';
+import { demoAccounts } from '../data/demoAccounts';
 
-let app: FastifyInstance;
-
-beforeAll(async () => {
-  app = buildServer({ testControls: true, distDir: '/nonexistent', log: () => undefined });
-  await app.ready();
-});
-afterAll(() => app.close());
-beforeEach(async () => {
-  await app.inject({ method: 'POST', url: '/demo/reset' });
-});
-
-type Reply = { code: number; message: string; data: unknown };
-
-async function call(path: string, form: Record<string, string> = {}, token = ''): Promise<Reply> {
-  const response = await app.inject({
-    method: 'POST',
-    url: `/${path}`,
-    headers: { 'content-type': 'application/x-www-form-urlencoded', ...(token ? { authorization: `Bearer ${token}` } : {}) },
-    payload: new URLSearchParams(form).toString(),
-  });
-  return response.json() as Reply;
-}
-
-async function login(who: DemoAccountKey): Promise<string> {
-  const { account, password } = demoAccounts[who];
-  return ((await call('appLogin/appUser/login', { account, password })).data as { token: string }).token;
-}
+const { call, login, server } = demoServerPerFile();
 
 async function review(server: FastifyInstance, id: number, decision: string) {
   const response = await server.inject({ method: 'POST', url: '/demo/anchor/review', payload: { id, decision } });
@@ -56,13 +30,13 @@ describe('anchor certification', () => {
     expect(pending).toMatchObject({ isAnchor: 1, anchorDetail: { idNumber: APPLICATION.idNumber, realName: '张三丰', frontImg: APPLICATION.frontImg } });
     expect(await call('appLogin/appUser/applyAnchor', APPLICATION, token)).toMatchObject({ code: 500, message: '认证审核中，请耐心等待' });
 
-    expect((await review(app, demoAccounts.plain.id, 'refuse')).body).toEqual({ ok: true, isAnchor: 3 });
+    expect((await review(server(), demoAccounts.plain.id, 'refuse')).body).toEqual({ ok: true, isAnchor: 3 });
     const id = String(pending.anchorDetail!.id);
     expect(await call('appLogin/appUser/applyAnchor', { ...APPLICATION, id: '999' }, token)).toMatchObject({ code: 500, message: '认证信息不存在' });
     expect((await call('appLogin/appUser/applyAnchor', { ...APPLICATION, personalInfo: '改过了', id }, token)).code).toBe(200);
     expect(await state(token)).toMatchObject({ isAnchor: 1, anchorDetail: { id: Number(id), personalInfo: '改过了' } });
 
-    expect((await review(app, demoAccounts.plain.id, 'approve')).body).toEqual({ ok: true, isAnchor: 2 });
+    expect((await review(server(), demoAccounts.plain.id, 'approve')).body).toEqual({ ok: true, isAnchor: 2 });
     expect((await state(token)).isAnchor).toBe(2);
     expect(((await call('appLogin/appUser/findAppLogin', {}, token)).data as { isAnchor: number }).isAnchor).toBe(2);
     expect(await call('appLogin/appUser/applyAnchor', APPLICATION, token)).toMatchObject({ code: 500, message: '您已通过主播认证' });
@@ -81,10 +55,10 @@ describe('anchor certification', () => {
   });
 
   it('reviews only a pending application, and only with test controls', async () => {
-    expect((await review(app, demoAccounts.plain.id, 'approve')).status).toBe(400);
-    expect((await review(app, demoAccounts.pending.id, 'maybe')).status).toBe(400);
-    expect((await review(app, demoAccounts.pending.id, 'approve')).body).toEqual({ ok: true, isAnchor: 2 });
-    const plain = buildServer({ testControls: false, distDir: '/nonexistent', log: () => undefined });
+    expect((await review(server(), demoAccounts.plain.id, 'approve')).status).toBe(400);
+    expect((await review(server(), demoAccounts.pending.id, 'maybe')).status).toBe(400);
+    expect((await review(server(), demoAccounts.pending.id, 'approve')).body).toEqual({ ok: true, isAnchor: 2 });
+    const plain = testServer({ testControls: false });
     await plain.ready();
     expect((await review(plain, demoAccounts.pending.id, 'approve')).status).toBe(404);
     await plain.close();

@@ -1,35 +1,8 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { FastifyInstance } from 'fastify';
-import { buildServer } from '../app';
-import { demoAccounts, type DemoAccountKey } from '../data/demoAccounts';
+import { describe, expect, it } from 'vitest';
+import { demoServerPerFile } from '../testKit';
+import { demoAccounts } from '../data/demoAccounts';
 
-let app: FastifyInstance;
-
-beforeAll(async () => {
-  app = buildServer({ testControls: true, distDir: '/nonexistent', log: () => undefined });
-  await app.ready();
-});
-afterAll(() => app.close());
-beforeEach(async () => {
-  await app.inject({ method: 'POST', url: '/demo/reset' });
-});
-
-type Reply = { code: number; message: string; data: unknown };
-
-async function call(path: string, form: Record<string, string> = {}, token = ''): Promise<Reply> {
-  const response = await app.inject({
-    method: 'POST',
-    url: `/${path}`,
-    headers: { 'content-type': 'application/x-www-form-urlencoded', ...(token ? { authorization: `Bearer ${token}` } : {}) },
-    payload: new URLSearchParams(form).toString(),
-  });
-  return response.json() as Reply;
-}
-
-async function login(who: DemoAccountKey): Promise<string> {
-  const { account, password } = demoAccounts[who];
-  return ((await call('appLogin/appUser/login', { account, password })).data as { token: string }).token;
-}
+const { call, login } = demoServerPerFile();
 
 const names = (data: unknown) => (data as { records: { nickName: string; attentionSign?: number }[] }).records.map((r) => `${r.nickName}${r.attentionSign === undefined ? '' : `:${r.attentionSign}`}`);
 const profile = async (userId: number, token = '') => (await call('userAssociation/findCountByUserId', { userId: String(userId) }, token)).data as Record<string, unknown>;

@@ -1,35 +1,7 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { FastifyInstance } from 'fastify';
-import { buildServer } from '../app';
-import { demoAccounts, type DemoAccountKey } from '../data/demoAccounts';
+import { describe, expect, it } from 'vitest';
+import { demoServerPerFile, testServer } from '../testKit';
 
-let app: FastifyInstance;
-
-beforeAll(async () => {
-  app = buildServer({ testControls: true, distDir: '/nonexistent', log: () => undefined });
-  await app.ready();
-});
-afterAll(() => app.close());
-beforeEach(async () => {
-  await app.inject({ method: 'POST', url: '/demo/reset' });
-});
-
-type Reply = { code: number; success: number; message: string; data: unknown };
-
-async function call(path: string, form: Record<string, string> = {}, token = ''): Promise<Reply> {
-  const response = await app.inject({
-    method: 'POST',
-    url: `/${path}`,
-    headers: { 'content-type': 'application/x-www-form-urlencoded', ...(token ? { authorization: `Bearer ${token}` } : {}) },
-    payload: new URLSearchParams(form).toString(),
-  });
-  return response.json() as Reply;
-}
-
-async function login(who: DemoAccountKey): Promise<string> {
-  const { account, password } = demoAccounts[who];
-  return ((await call('appLogin/appUser/login', { account, password })).data as { token: string }).token;
-}
+const { call, login } = demoServerPerFile();
 
 const gold = async (token: string) => ((await call('appLogin/appUser/findAppLogin', {}, token)).data as { vazazGold: number }).vazazGold;
 
@@ -76,7 +48,7 @@ describe('recharge and settlement', () => {
   });
 
   it('answers the settle endpoint without test controls too', async () => {
-    const plain = buildServer({ testControls: false, distDir: '/nonexistent', log: () => undefined });
+    const plain = testServer({ testControls: false });
     await plain.ready();
     const response = await plain.inject({ method: 'POST', url: '/demo-pay/settle', payload: {} });
     expect(response.json()).toMatchObject({ code: 401 });

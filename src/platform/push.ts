@@ -77,6 +77,21 @@ export function readPushMessage(text: string): PushMessage | null {
   };
 }
 
+/** The receive and click listeners of a push client; a message goes to those of its type. */
+function pushListeners(): Pick<PushClient, 'onReceive' | 'onClick'> & { tell(message: PushMessage): void } {
+  const receive = new Set<PushListener>();
+  const click = new Set<PushListener>();
+  const adder = (listeners: Set<PushListener>) => (listener: PushListener) => {
+    listeners.add(listener);
+    return () => void listeners.delete(listener);
+  };
+  return {
+    onReceive: adder(receive),
+    onClick: adder(click),
+    tell: (message) => [...(message.type === 'click' ? click : receive)].forEach((fn) => fn(message)),
+  };
+}
+
 export interface BrowserPushOptions {
   /** Backend base URL, ending with "/". */
   baseUrl: string;
@@ -84,14 +99,11 @@ export interface BrowserPushOptions {
 }
 
 export function browserPush(options: BrowserPushOptions): BrowserPushClient {
-  const receive = new Set<PushListener>();
-  const click = new Set<PushListener>();
+  const { onReceive, onClick, tell } = pushListeners();
   const banners = reactive<BannerNotice[]>([]);
   const timers = new Map<number, ReturnType<typeof setTimeout>>();
   let source: EventSource | null = null;
   let nextBanner = 1;
-
-  const tell = (listeners: Set<PushListener>, message: PushMessage) => [...listeners].forEach((fn) => fn(message));
 
   function getClientId(): string {
     let id = platform.storage.get(PUSH_CLIENT_ID_KEY);
@@ -119,7 +131,7 @@ export function browserPush(options: BrowserPushOptions): BrowserPushClient {
       shown.onclick = () => {
         window.focus();
         shown.close();
-        tell(click, { type: 'click', ...notice });
+        tell({ type: 'click', ...notice });
       };
       return true;
     } catch {
@@ -130,14 +142,8 @@ export function browserPush(options: BrowserPushOptions): BrowserPushClient {
   return {
     banners,
     getClientId,
-    onReceive(listener) {
-      receive.add(listener);
-      return () => receive.delete(listener);
-    },
-    onClick(listener) {
-      click.add(listener);
-      return () => click.delete(listener);
-    },
+    onReceive,
+    onClick,
     createMessage(notice) {
       if (systemNotice(notice)) return;
       const id = nextBanner++;
@@ -146,7 +152,7 @@ export function browserPush(options: BrowserPushOptions): BrowserPushClient {
     },
     tapBanner(id) {
       const banner = removeBanner(id);
-      if (banner) tell(click, { type: 'click', title: banner.title, content: banner.content, payload: banner.payload });
+      if (banner) tell({ type: 'click', title: banner.title, content: banner.content, payload: banner.payload });
     },
     dismissBanner(id) {
       removeBanner(id);
@@ -157,8 +163,7 @@ export function browserPush(options: BrowserPushOptions): BrowserPushClient {
       source = options.createEventSource ? options.createEventSource(url) : new EventSource(url);
       source.addEventListener('notice', (event) => {
         const message = readPushMessage((event as MessageEvent<string>).data);
-        if (!message) return;
-        tell(message.type === 'click' ? click : receive, message);
+        if (message) tell(message);
       });
     },
     stop() {
@@ -179,21 +184,14 @@ export interface RecordingPush extends PushClient {
 
 /** The test double: a fixed client id, scripted notices, recorded local notices. */
 export function recordingPush(clientId = 'test-client-id'): RecordingPush {
-  const receive = new Set<PushListener>();
-  const click = new Set<PushListener>();
+  const { onReceive, onClick, tell } = pushListeners();
   const double: RecordingPush = {
     clientId,
     created: [],
     started: false,
     getClientId: () => double.clientId,
-    onReceive(listener) {
-      receive.add(listener);
-      return () => receive.delete(listener);
-    },
-    onClick(listener) {
-      click.add(listener);
-      return () => click.delete(listener);
-    },
+    onReceive,
+    onClick,
     createMessage(notice) {
       double.created.push(notice);
     },
@@ -204,8 +202,7 @@ export function recordingPush(clientId = 'test-client-id'): RecordingPush {
       double.started = false;
     },
     deliver(partial) {
-      const message: PushMessage = { type: 'receive', title: '', content: '', payload: '', ...partial };
-      [...(message.type === 'click' ? click : receive)].forEach((fn) => fn(message));
+      tell({ type: 'receive', title: '', content: '', payload: '', ...partial });
     },
   };
   return double;
