@@ -3,16 +3,12 @@
 // each state with the ID number masked.
 
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { demoAccounts, loginAs, openApp, resetDemo, tinyPng, toast } from './helpers';
+import { demoAccounts, loginAs, onPage, openApp, resetDemo, tid, tinyPng, toast } from './helpers';
 
 const MY = '/pages/client/my/my';
 const FORM = '/pages/client/my/anchor/anchor';
 const STATUS = '/pages/client/my/anchor/anchorTwo';
 const ID_NUMBER = '11010519491231002X';
-
-/** The app's own test hooks are `data-test` attributes. */
-const tid = (name: string) => `[data-test="${name}"]`;
-const onPage = (page: Page, path: string) => page.locator(`[data-page="${path}"][data-top]`);
 
 test.beforeEach(async ({ request }) => {
   await resetDemo(request);

@@ -2,15 +2,12 @@
 // fan list, and unfollowing from the list.
 
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { demoAccounts, loginAs, openApp, resetDemo, toast } from './helpers';
+import { demoAccounts, loginAs, onPage, openApp, resetDemo, tid, toast } from './helpers';
 
 const FOCUS = '/pages/client/my/focus/focus';
 const FANS = '/pages/client/my/fans/fans';
 const OTHERS = '/pages/client/my/otherspage/otherspage';
 
-/** The app's own test hooks are `data-test` attributes. */
-const tid = (name: string) => `[data-test="${name}"]`;
-const onPage = (page: Page, path: string) => page.locator(`[data-page="${path}"][data-top]`);
 const open = (page: Page, url: string) => page.evaluate((u) => window.__zivurar!.platform.nav.navigateTo(u), url);
 
 test.beforeEach(async ({ request }) => {

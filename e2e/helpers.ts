@@ -47,6 +47,12 @@ export async function openApp(page: Page, pagePath = ''): Promise<void> {
   await page.waitForFunction(() => window.__zivurar !== undefined);
 }
 
+/** The app's own test hooks are `data-test` attributes. */
+export const tid = (name: string) => `[data-test="${name}"]`;
+
+/** The page of that path while it is on top. */
+export const onPage = (page: Page, path: string) => page.locator(`[data-page="${path}"][data-top]`);
+
 type ControlBody = Record<string, unknown>;
 
 /**

@@ -26,6 +26,17 @@ function send(request: APIRequestContext, body: Record<string, unknown>) {
   return request.post('/demo/push', { data: body });
 }
 
+/** Records what the app tells the live lists ("messagelive"); `heard` reads it back. */
+async function listenForLiveNotices(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const w = window as unknown as { heard: unknown[] };
+    w.heard = [];
+    (window.__zivurar as unknown as HandleInPage).bus.on('messagelive', (payload) => void w.heard.push(payload));
+  });
+}
+
+const heard = (page: Page) => page.evaluate(() => (window as unknown as { heard: unknown[] }).heard);
+
 test('a tapped notice opens the system notices page, whatever it said', async ({ page, request }) => {
   const clientId = await openConnected(page, request);
   await send(request, { clientId, type: 'click', payload: 'not even JSON' });
@@ -36,14 +47,10 @@ test('a tapped notice opens the system notices page, whatever it said', async ({
 
 test('a received show-ended notice emits "messagelive" and shows a banner that opens the system notices when tapped', async ({ page, request }) => {
   const clientId = await openConnected(page, request);
-  await page.evaluate(() => {
-    const w = window as unknown as { heard: unknown[] };
-    w.heard = [];
-    (window.__zivurar as unknown as HandleInPage).bus.on('messagelive', (payload) => void w.heard.push(payload));
-  });
+  await listenForLiveNotices(page);
 
   await send(request, { clientId, payload: { type: 10, title: '你关注的主播下播了' } });
-  await expect.poll(() => page.evaluate(() => (window as unknown as { heard: unknown[] }).heard)).toEqual([{ msg: '有人关播，更新状态' }]);
+  await expect.poll(() => heard(page)).toEqual([{ msg: '有人关播，更新状态' }]);
   const banner = page.locator('[data-push-banner]');
   await expect(banner).toContainText('你关注的主播下播了');
   await expectTop(page, HOME);
@@ -55,12 +62,8 @@ test('a received show-ended notice emits "messagelive" and shows a banner that o
 
 test('a received notice of another type shows its banner but tells no live list', async ({ page, request }) => {
   const clientId = await openConnected(page, request);
-  await page.evaluate(() => {
-    const w = window as unknown as { heard: unknown[] };
-    w.heard = [];
-    (window.__zivurar as unknown as HandleInPage).bus.on('messagelive', (payload) => void w.heard.push(payload));
-  });
+  await listenForLiveNotices(page);
   await send(request, { clientId, payload: { type: 2, title: '订单已发货' } });
   await expect(page.locator('[data-push-banner]')).toContainText('订单已发货');
-  expect(await page.evaluate(() => (window as unknown as { heard: unknown[] }).heard)).toEqual([]);
+  expect(await heard(page)).toEqual([]);
 });

@@ -2,14 +2,10 @@
 // wallet and in the cached user the my tab reads; a cancelled payment changes nothing.
 
 import { expect, test, type Page } from '@playwright/test';
-import { loginAs, openApp, resetDemo, storageValue, toast } from './helpers';
+import { loginAs, onPage, openApp, resetDemo, storageValue, tid, toast } from './helpers';
 
 const WALLET = '/pages/client/my/wallet/wallet';
 const RECORDS = '/pages/client/my/wallet/detailed/detailed';
-
-/** The app's own test hooks are `data-test` attributes. */
-const tid = (name: string) => `[data-test="${name}"]`;
-const onPage = (page: Page, path: string) => page.locator(`[data-page="${path}"][data-top]`);
 
 test.beforeEach(async ({ request }) => {
   await resetDemo(request);

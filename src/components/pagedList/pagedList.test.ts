@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount } from '@vue/test-utils';
 import { defineComponent, h, watch } from 'vue';
 import PagedList from './PagedList.vue';
+import PagedListScroll from './PagedListScroll.vue';
 import { usePagedList, type PageReply, type PageRequest } from './usePagedList';
 import type { PageResult } from '@/common/types';
 
@@ -316,5 +317,51 @@ describe('PagedList component', () => {
     await settle(backend.last(), rowsOf('a', 2));
     await pass(500);
     expect(wrapper.findAll('.row').map((r) => r.text())).toEqual(['a1', 'a2']);
+  });
+});
+
+describe('PagedListScroll component', () => {
+  function scrollList(props: Record<string, unknown> = {}) {
+    const backend = deferredBackend();
+    const wrapper = mount(PagedListScroll<Row>, {
+      props: { fetch: backend.fetch, ...props },
+      slots: { default: ({ rows }: { rows: Row[] }) => rows.map((r) => h('i', { class: 'row' }, r.id)) },
+      attachTo: document.body,
+    });
+    return { backend, wrapper };
+  }
+
+  it('shows the rows in its own view of the given height', async () => {
+    const { backend, wrapper } = scrollList({ height: '300px' });
+    await flushPromises();
+    expect(backend.calls.map((c) => c.query.page)).toEqual([1]);
+    await settle(backend.last(), rowsOf('a', 2));
+    await pass(500);
+    expect(wrapper.findAll('.row').map((r) => r.text())).toEqual(['a1', 'a2']);
+    expect((wrapper.element as HTMLElement).style.height).toBe('300px');
+  });
+
+  it.each([
+    ['its defaults', {}, '~ 空空如也 ~', '刷新'],
+    ['the texts it is given', { emptyText: '暂无粉丝', emptyButton: '再试' }, '暂无粉丝', '再试'],
+  ])('shows the empty tip with %s', async (_what, props, text, button) => {
+    const { backend, wrapper } = scrollList(props);
+    await flushPromises();
+    await settle(backend.last(), { records: [], pages: 0, total: 0 });
+    await pass(500);
+    const empty = wrapper.get('[data-test="empty"]');
+    expect(empty.text()).toContain(text);
+    expect(empty.get('button').text()).toBe(button);
+  });
+
+  it('waits for a refresh through its handle when the automatic one is off', async () => {
+    const { backend, wrapper } = scrollList({ autoRefresh: false });
+    await flushPromises();
+    expect(backend.calls).toHaveLength(0);
+    void (wrapper.vm as unknown as { refresh(): Promise<void> }).refresh();
+    await flushPromises();
+    await settle(backend.last(), rowsOf('a', 1));
+    await pass(500);
+    expect(wrapper.findAll('.row')).toHaveLength(1);
   });
 });
