@@ -114,6 +114,15 @@ test('the consent tick is required and a wrong password shows the backend messag
   expect(await storageValue(page, 'app_login_token')).toBe('');
 });
 
+test('the login page starts at the top edge, with nothing to scroll', async ({ page }) => {
+  await openApp(page, LOGIN);
+  const body = top(page, LOGIN).locator('.page-frame__body');
+  await expect(body.locator('.login')).toBeVisible();
+  // The close icon's margin stays inside the page instead of pushing the page down.
+  expect(await body.evaluate((el) => el.firstElementChild!.getBoundingClientRect().top - el.getBoundingClientRect().top)).toBe(0);
+  expect(await body.evaluate((el) => el.scrollHeight - el.clientHeight)).toBe(0);
+});
+
 test('recovery sets the new password and clears everything, so the next start shows the launch images', async ({ page }) => {
   const { plain } = demoAccounts;
   expect(await startShowsLaunchImages(page)).toBe(true);

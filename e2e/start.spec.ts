@@ -1,7 +1,7 @@
 // The start page: launch images on a first run, straight to the home tab afterwards.
 
 import { expect, test, type Page } from '@playwright/test';
-import { control, openApp, resetDemo, storageValue } from './helpers';
+import { control, loginAs, openApp, resetDemo, storageValue } from './helpers';
 import { expectTop } from './pageLayerHelpers';
 
 const HOME = '/pages/client/home/home';
@@ -54,4 +54,34 @@ test('a failed request for the launch images leaves for the home tab too', async
   await control(request, 'fail', { name: 'findListByCode', count: 1 });
   await openApp(page);
   await expectTop(page, HOME);
+});
+
+test('a first run whose slides cannot be fetched goes home rather than stay on a blank page', async ({ page }) => {
+  await page.route(/\/assets\/StartSlides-[^/]*\.js$/, (route) => route.abort());
+  await openApp(page);
+  await expectTop(page, HOME);
+  expect(await storageValue(page, 'isfirstappinfo')).not.toBe('');
+});
+
+test('a start on a page address, as after a reload, still logs the chat client in for a logged-in user', async ({ page }) => {
+  await page.addInitScript(() => localStorage.setItem('isfirstappinfo', 'e2e'));
+  await openApp(page, HOME);
+  await loginAs(page, 'plain');
+  const chatLogin = page.waitForRequest((r) => r.url().endsWith('/im/login'));
+  await page.reload();
+  await chatLogin;
+  await expect
+    .poll(() => page.evaluate(() => (window.__zivurar!.stateStore as { state: { isSDKReady: boolean } }).state.isSDKReady))
+    .toBe(true);
+  await expectTop(page, HOME);
+});
+
+test('a start on a page address without a login leaves the chat client alone', async ({ page }) => {
+  const chatLogins: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().endsWith('/im/login')) chatLogins.push(r.url());
+  });
+  await openApp(page, '/pages/richtext/richtext?id=102');
+  await expect(page.locator('.richtext-page')).toContainText('新人专享');
+  expect(chatLogins).toEqual([]);
 });

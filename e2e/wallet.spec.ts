@@ -81,3 +81,24 @@ test('a cancelled payment changes nothing and says so; a double tap prepares one
   const first = (await page.evaluate(() => window.__zivurar!.api.findRefundRecordList({ page: 1, limit: 1 }))) as { records: { amount: number }[] };
   expect(first.records[0].amount).not.toBe(12.5);
 });
+
+test.describe('on a wide screen', () => {
+  test.use({ viewport: { width: 900, height: 800 } });
+
+  test('the footer and the channel chooser stay within the app column, and the page has no stray scroll', async ({ page }) => {
+    const wallet = await openWallet(page);
+    const column = await page.locator('.app-column').boundingBox();
+    const within = async (selector: string) => {
+      const box = (await page.locator(selector).boundingBox())!;
+      expect(box.x).toBeGreaterThanOrEqual(column!.x - 0.5);
+      expect(box.x + box.width).toBeLessThanOrEqual(column!.x + column!.width + 0.5);
+    };
+    await within(`[data-page="${WALLET}"][data-top] .footer`);
+    // The balance card's margin stays inside the page instead of pushing it down.
+    expect(await wallet.locator('.page-frame__body').evaluate((el) => el.scrollHeight - el.clientHeight)).toBe(0);
+
+    await wallet.locator(tid('recharge-go')).click();
+    await expect(page.locator(tid('pay-chooser'))).toBeVisible();
+    await within(tid('pay-chooser'));
+  });
+});

@@ -15,7 +15,9 @@ import { TIM, tim } from './platform/im';
 import { browserPush, installPush } from './platform/push';
 import { settings } from './settings';
 import { startPageLayer, type PageLayer } from './pageLayer';
-import { installGlobalComponents } from './components/globals';
+import { installGlobalComponents, preloadGlobalComponents } from './components/globals';
+import { ENTRY_PAGE } from './pageLayer/registry';
+import { logInChat } from './pages/guide/startFlow';
 
 declare module 'vue' {
   interface ComponentCustomProperties {
@@ -30,12 +32,16 @@ declare module 'vue' {
   }
 }
 
-/** The splash stays until the first page has rendered, and never much longer. */
+/**
+ * The splash stays until the first page has rendered, and never much longer. Then, while the
+ * user looks at that page, the shared components that later pages use are fetched.
+ */
 function dropLaunchScreen(layer: PageLayer) {
   const drop = () => document.getElementById('launch')?.remove();
   const stop = layer.onPageReady(() => {
     stop();
     drop();
+    setTimeout(() => void preloadGlobalComponents(), 0);
   });
   setTimeout(drop, 4000);
 }
@@ -66,6 +72,10 @@ async function main() {
   }
 
   app.mount('#app');
+
+  // A start on a page's address (a reload, a link) skips the start page, and with it the
+  // chat log-in that the start page does on its way out. The root listens to the client now.
+  if (!layer.stack.alive.some((page) => page.entry.path === ENTRY_PAGE)) logInChat();
 }
 
 void main();

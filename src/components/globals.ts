@@ -6,28 +6,47 @@
 //   <qv-image :src="url" mode="aspectFill" />          cached picture; `no-cache` for private ones
 //   <lun :lunList="slides" />                          section banner; taps open the rich-text page
 //   <rich-text :html="content" img-class="rich_text_img" />   sanitised backend HTML
+//
+// The start page needs none of them: they (with the list kit, the swiper, the image cache and
+// the HTML cleaner behind them) come in chunks of their own, fetched once the first page shows.
 
-import type { App } from 'vue';
-import PagedList from './pagedList/PagedList.vue';
-import PagedListScroll from './pagedList/PagedListScroll.vue';
-import QvImage from './qvImage/QvImage.vue';
-import Lun from './lun/Lun.vue';
-import RichText from './richText/RichText.vue';
+import { defineAsyncComponent, type App, type Component } from 'vue';
+import type QvImageType from './qvImage/QvImage.vue';
+import type PagedListType from './pagedList/PagedList.vue';
+import type PagedListScrollType from './pagedList/PagedListScroll.vue';
+import type LunType from './lun/Lun.vue';
+import type RichTextType from './richText/RichText.vue';
+
+const later = {
+  QvImage: defineAsyncComponent(() => import('./qvImage/QvImage.vue')),
+  PagedList: defineAsyncComponent(() => import('./pagedList/PagedList.vue')),
+  PagedListScroll: defineAsyncComponent(() => import('./pagedList/PagedListScroll.vue')),
+  Lun: defineAsyncComponent(() => import('./lun/Lun.vue')),
+  RichText: defineAsyncComponent(() => import('./richText/RichText.vue')),
+};
 
 export function installGlobalComponents(app: App): void {
-  app.component('PagedList', PagedList);
-  app.component('PagedListScroll', PagedListScroll);
-  app.component('QvImage', QvImage);
-  app.component('Lun', Lun);
-  app.component('RichText', RichText);
+  for (const [name, component] of Object.entries(later)) app.component(name, component);
+}
+
+/**
+ * Fetches the later components now. Once loaded, an async component renders at once, in the
+ * same tick as its page, so a page's template ref on it is set when the page mounts.
+ */
+export function preloadGlobalComponents(): Promise<unknown> {
+  return Promise.all(
+    Object.values(later).map((component) =>
+      (component as Component & { __asyncLoader?: () => Promise<unknown> }).__asyncLoader?.().catch(() => undefined),
+    ),
+  );
 }
 
 declare module 'vue' {
   interface GlobalComponents {
-    PagedList: typeof PagedList;
-    PagedListScroll: typeof PagedListScroll;
-    QvImage: typeof QvImage;
-    Lun: typeof Lun;
-    RichText: typeof RichText;
+    PagedList: typeof PagedListType;
+    PagedListScroll: typeof PagedListScrollType;
+    QvImage: typeof QvImageType;
+    Lun: typeof LunType;
+    RichText: typeof RichTextType;
   }
 }

@@ -1,6 +1,5 @@
-import { closeToast, showConfirmDialog, showDialog, showLoadingToast, showToast } from 'vant';
+import { closeToast, showLoadingToast, showToast } from 'vant';
 import 'vant/es/toast/style/index';
-import 'vant/es/dialog/style/index';
 import type { ModalOptions, Ui } from './ui';
 
 export const vantUi: Ui = {
@@ -14,8 +13,10 @@ export const vantUi: Ui = {
     closeToast();
   },
   async modal(options: ModalOptions) {
-    const open = options.showCancel === false ? showDialog : showConfirmDialog;
     try {
+      // The dialog loads with the first modal: the start of the app needs none.
+      const [{ showConfirmDialog, showDialog }] = await Promise.all([import('vant/es/dialog'), import('vant/es/dialog/style/index')]);
+      const open = options.showCancel === false ? showDialog : showConfirmDialog;
       await open({
         title: options.title,
         message: options.content,

@@ -34,6 +34,11 @@ function appDeps(): StartDeps {
   };
 }
 
+/** Logs the chat client in with the app's identity when a user is logged in; nobody waits for it. */
+export function logInChat(deps: Pick<StartDeps, 'isLogin' | 'imLogin'> = appDeps()): void {
+  if (deps.isLogin()) deps.imLogin().catch(() => undefined);
+}
+
 export function useStartFlow(deps: StartDeps = appDeps()) {
   const state = ref<StartState>('deciding');
   let closed = false;
@@ -48,7 +53,7 @@ export function useStartFlow(deps: StartDeps = appDeps()) {
   function leave() {
     if (closed) return;
     state.value = 'left';
-    if (deps.isLogin()) deps.imLogin().catch(() => undefined);
+    logInChat(deps);
     void deps.goHome();
   }
 

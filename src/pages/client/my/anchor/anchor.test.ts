@@ -15,7 +15,7 @@ const DETAIL = { id: 42, idNumber: '110101199003071234', realName: '张三', per
 
 const path = (call: FetchCall) => call.url.replace(/^.*\/\/[^/]+\//, '');
 
-function backend(anchor: { isAnchor: number; anchorDetail?: unknown } | 'fail' = { isAnchor: 3, anchorDetail: DETAIL }) {
+function backend(anchor: { isAnchor?: number; anchorDetail?: unknown } | null | 'fail' = { isAnchor: 3, anchorDetail: DETAIL }) {
   const applied: URLSearchParams[] = [];
   const calls = scriptFetch((call) => {
     switch (path(call)) {
@@ -142,6 +142,24 @@ describe('anchor status page', () => {
     const { wrapper } = await mountPage(AnchorTwo, { query: 'isAnchor=3' });
     await wrapper.find('[data-test="anchor-resubmit"]').trigger('click');
     expect(testNav().calls).toEqual([{ kind: 'redirectTo', arg: '/pages/client/my/anchor/anchor?isAnchor=3&id=42' }]);
+  });
+
+  it('a refusal without its application still leads to the form, which then starts empty', async () => {
+    backend({ isAnchor: 3 });
+    const { wrapper } = await mountPage(AnchorTwo, { query: 'isAnchor=3' });
+    await wrapper.find('[data-test="anchor-resubmit"]').trigger('click');
+    expect(testNav().calls).toEqual([{ kind: 'redirectTo', arg: '/pages/client/my/anchor/anchor?isAnchor=3' }]);
+  });
+
+  it.each([
+    ['no data', null],
+    ['a record without a state', {}],
+  ])('a reply with %s is no state: it offers another try instead of reading as certified', async (_name, reply) => {
+    backend(reply);
+    const { wrapper } = await mountPage(AnchorTwo, { query: 'isAnchor=1' });
+    expect(wrapper.find('[data-test="anchor-state-title"]').exists()).toBe(false);
+    expect(wrapper.text()).not.toContain('恭喜！认证成功');
+    expect(wrapper.find('[data-test="anchor-reload"]').exists()).toBe(true);
   });
 
   it('a failed read shows 暂无 and offers another try', async () => {

@@ -119,6 +119,25 @@ describe("another user's page", () => {
     stop();
   });
 
+  it('a login on the way (the toggle\'s gate) rereads the follow state and whose page it is', async () => {
+    testStorage().clear();
+    const { state } = backend();
+    const { wrapper } = await mountPage(OthersPage, { query: 'userid=9' });
+    expect(wrapper.find('[data-test="follow-toggle"]').text()).toBe('未关注');
+    // The person logs in; the backend now reports their follow of user 9.
+    state.following = true;
+    testStorage().set('app_login_token', 'tok');
+    testStorage().set('app_user_info', JSON.stringify({ id: 7 }));
+    bus.emit('update_user_info', { msg: '用户信息更新' });
+    await flushPromises();
+    expect(wrapper.find('[data-test="follow-toggle"]').text()).toBe('已关注');
+    // Logged in as user 9 themself, the page is their own.
+    testStorage().set('app_user_info', JSON.stringify({ id: 9 }));
+    bus.emit('update_user_info', { msg: '用户信息更新' });
+    await flushPromises();
+    expect(wrapper.find('[data-test="follow-toggle"]').exists()).toBe(false);
+  });
+
   it('a missing userid says so and reads nothing', async () => {
     const { calls } = backend();
     const { wrapper } = await mountPage(OthersPage, { query: 'userid=' });
