@@ -2,7 +2,7 @@
 // screen may toast, but it never throws, never logs a Vue error, keeps its root and keeps
 // answering taps.
 
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page, type Request } from '@playwright/test';
 import { apiTable, type ApiName } from '../src/common/apiTable';
 import { control, loginAs, openApp, resetDemo, toast } from './helpers';
 import { openPage, topPage } from './pageLayerHelpers';
@@ -114,15 +114,18 @@ function watchErrors(page: Page): string[] {
   return errors;
 }
 
-/** Backend calls still out, so a case ends only once every reply has been handled. */
+const catalogue = new Set(apiTable.map((m) => `/${m.path}`));
+
+/**
+ * Backend calls still out, so a case ends only once every reply has been handled. Only the
+ * catalogue's methods count: the push and chat channels stay open for good.
+ */
 function watchCalls(page: Page): () => number {
-  let out = 0;
-  const isCall = (url: string) => !/^\/(media|assets)\//.test(new URL(url).pathname) && new URL(url).origin === new URL(page.url()).origin;
-  page.on('request', (r) => void (isCall(r.url()) && r.resourceType() === 'fetch' && out++));
-  const done = (r: { url(): string; resourceType(): string }) => void (isCall(r.url()) && r.resourceType() === 'fetch' && out--);
-  page.on('requestfinished', done);
-  page.on('requestfailed', done);
-  return () => out;
+  const out = new Set<Request>();
+  page.on('request', (r) => void (catalogue.has(new URL(r.url()).pathname) && out.add(r)));
+  page.on('requestfinished', (r) => void out.delete(r));
+  page.on('requestfailed', (r) => void out.delete(r));
+  return () => out.size;
 }
 
 async function settle(page: Page, callsOut: () => number): Promise<void> {
