@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { cutText, formatMsgTime, isMobile, isNullOrEmpty, maskPhone, sameId, splitImages } from './utils';
+import { asList, asRecord, asText, cutText, formatMsgTime, isMobile, isNullOrEmpty, maskPhone, rowsOf, sameId, splitImages } from './utils';
 
 describe('isMobile', () => {
   it.each([
@@ -74,5 +74,41 @@ describe('small text helpers', () => {
     expect(maskPhone('13812345678')).toBe('138****5678');
     expect(splitImages('a.png,,b.png')).toEqual(['a.png', 'b.png']);
     expect(splitImages(null)).toEqual([]);
+  });
+});
+
+describe('reply readers', () => {
+  const odd = [null, undefined, 'oops', 7, true, [1], { records: 'x' }];
+
+  it('asRecord keeps records only', () => {
+    expect(asRecord({ a: 1 })).toEqual({ a: 1 });
+    for (const value of [null, undefined, 'oops', 7, [{ a: 1 }]]) expect(asRecord(value)).toBeNull();
+  });
+
+  it('asList keeps the records of a list and reads anything else as empty', () => {
+    expect(asList([{ a: 1 }, null, 'x', 3, [], { b: 2 }])).toEqual([{ a: 1 }, { b: 2 }]);
+    for (const value of odd) expect(asList(value)).toEqual([]);
+  });
+
+  it('rowsOf reads a bare list or the records of a page', () => {
+    expect(rowsOf([{ a: 1 }, null])).toEqual([{ a: 1 }]);
+    expect(rowsOf({ records: [{ a: 1 }, 'x'], total: 2 })).toEqual([{ a: 1 }]);
+    for (const value of [...odd, { total: 3 }]) expect(rowsOf(value)).toEqual([]);
+  });
+
+  it.each([
+    ['abc', 'abc'],
+    [13800000001, '13800000001'],
+    [Number.NaN, ''],
+    [null, ''],
+    [{}, ''],
+    [['a'], ''],
+  ])('asText(%j) is %j', (value, text) => {
+    expect(asText(value)).toBe(text);
+  });
+
+  it('maskPhone reads a phone sent as a number', () => {
+    expect(maskPhone(13812345678)).toBe('138****5678');
+    expect(maskPhone({})).toBe('****');
   });
 });

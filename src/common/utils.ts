@@ -1,4 +1,5 @@
-// Input checks and formats shared by forms and lists.
+// Input checks and formats shared by forms and lists, and the readers of reply data: a
+// reply may carry any shape, so screens read it through these and never trip over it.
 
 /** True for null, undefined and the empty text only: 0, false and blanks are values. */
 export function isNullOrEmpty(value: unknown): boolean {
@@ -48,15 +49,43 @@ export function cutText(text: string | null | undefined, max: number, keep: numb
   return Array.from(s).slice(0, keep).join('') + tail;
 }
 
-/** "13812345678" -> "138****5678". */
-export function maskPhone(phone: string | null | undefined): string {
-  const s = phone ?? '';
+/** "13812345678" -> "138****5678"; a number sent for the phone reads as its digits. */
+export function maskPhone(phone: unknown): string {
+  const s = asText(phone);
   return `${s.slice(0, 3)}****${s.slice(7, 11)}`;
 }
 
 /** Splits a comma-joined list of addresses, dropping empty entries. */
 export function splitImages(joined: unknown): string[] {
   return typeof joined === 'string' ? joined.split(',').filter(Boolean) : [];
+}
+
+// Reading reply data ------------------------------------------------------------------------
+
+/** A record: an object that is neither null nor a list. */
+export function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** A reply that should be a record, or null when it is anything else. */
+export function asRecord<T extends object = Record<string, unknown>>(value: unknown): T | null {
+  return isRecord(value) ? (value as T) : null;
+}
+
+/** A reply that should be a list of records: anything else is empty, entries that are no record are dropped. */
+export function asList<T extends object = Record<string, unknown>>(value: unknown): T[] {
+  return Array.isArray(value) ? (value.filter(isRecord) as T[]) : [];
+}
+
+/** The rows of a reply that is a bare list or a page of `records`, read as `asList` reads. */
+export function rowsOf<T extends object = Record<string, unknown>>(reply: unknown): T[] {
+  return Array.isArray(reply) ? asList<T>(reply) : asList<T>(asRecord<{ records?: unknown }>(reply)?.records);
+}
+
+/** A field that should be text: text as it stands, a finite number as its digits, anything else "". */
+export function asText(value: unknown): string {
+  if (typeof value === 'string') return value;
+  return typeof value === 'number' && Number.isFinite(value) ? String(value) : '';
 }
 
 export const utils = { isNullOrEmpty, isMobile, formatMsgTime };

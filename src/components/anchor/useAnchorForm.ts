@@ -7,6 +7,7 @@ import { api } from '@/common/api';
 import { updateUserInfo } from '@/common/cacheHelper';
 import { inFlight } from '@/common/lock';
 import type { DictEntry } from '@/common/types';
+import { asList, asRecord } from '@/common/utils';
 import { applicationOf, checkAnchorForm, type AnchorFields } from './anchorForm';
 import { AnchorState, type MyAnchorDetail } from './anchorStatus';
 
@@ -25,7 +26,7 @@ export function useAnchorForm() {
     api
       .findListByCode<DictEntry[]>({ code: 'live_streaming_type' })
       .then((list) => {
-        categories.value = Array.isArray(list) ? list : [];
+        categories.value = asList<DictEntry>(list);
         fields.liveType = categories.value[0]?.oid ?? '';
       })
       .catch(() => undefined);
@@ -35,7 +36,7 @@ export function useAnchorForm() {
     api
       .findMyAnchorDetail<MyAnchorDetail>()
       .then((reply) => {
-        const detail = reply?.anchorDetail;
+        const detail = asRecord<NonNullable<MyAnchorDetail['anchorDetail']>>(asRecord<MyAnchorDetail>(reply)?.anchorDetail);
         if (!detail) return;
         fields.idNumber = detail.idNumber ?? '';
         fields.realName = detail.realName ?? '';

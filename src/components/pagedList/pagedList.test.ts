@@ -203,6 +203,20 @@ describe('usePagedList', () => {
     expect(list.rows.value.map((r) => r.id).slice(9)).toEqual(['A10', 'B1']);
   });
 
+  it.each([
+    ['a text', 'oops', []],
+    ['a number', 7, []],
+    ['a list with entries that are no rows', [null, 'x', { id: 'a1' }], ['a1']],
+    ['a page whose records are no list', { records: 'x', total: 1 }, []],
+    ['a page with entries that are no rows', { records: [{ id: 'a1' }, null, 3], total: 3 }, ['a1']],
+  ])('reads only the rows of an odd reply: %s', async (_name, reply, ids) => {
+    const backend = deferredBackend();
+    const list = usePagedList<Row>({ fetch: backend.fetch });
+    await settle(backend.last(), reply as unknown as PageReply<Row>);
+    await pass(500);
+    expect(list.rows.value.map((r) => r.id)).toEqual(ids);
+  });
+
   it('waits for its first refresh when the automatic one is off', () => {
     const backend = deferredBackend();
     const list = usePagedList<Row>({ fetch: backend.fetch, autoRefresh: false });

@@ -21,6 +21,7 @@
 
 import { computed, getCurrentInstance, onBeforeUnmount, onMounted, ref, shallowRef, type ComputedRef, type Ref } from 'vue';
 import type { PageResult } from '@/common/types';
+import { rowsOf } from '@/common/utils';
 
 /**
  * - idle: nothing asked yet;
@@ -125,7 +126,7 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
       return;
     }
     if (mine !== generation) return;
-    const records = isPageResult(reply) ? (Array.isArray(reply.records) ? reply.records : []) : (reply ?? []);
+    const records = rowsOf(reply) as T[];
     const pageCount = isPageResult(reply) && reply.pages !== undefined && reply.pages !== null ? Number(reply.pages) : null;
     await wait();
     if (mine !== generation) return;

@@ -3,6 +3,7 @@
 
 import { ref } from 'vue';
 import type { DictEntry } from '@/common/types';
+import { asList } from '@/common/utils';
 
 export const AMOUNT_EMPTY = '金额不能为空';
 export const AMOUNT_NOT_POSITIVE = '金额不能为0或负数';
@@ -33,7 +34,7 @@ export function useRechargeAmount() {
   const firstTileAmount = (): string | number => walletList.value[0]?.name ?? 0;
 
   function setTiles(list: unknown) {
-    walletList.value = Array.isArray(list) ? (list as DictEntry[]) : [];
+    walletList.value = asList<DictEntry>(list);
     if (flag.value !== CUSTOM) money.value = firstTileAmount();
   }
 

@@ -6,6 +6,7 @@ import { api } from '@/common/api';
 import { useBusEvent } from '@/common/bus';
 import type { LiveInfo } from '@/common/openLiveRoom';
 import type { Slide } from '@/common/types';
+import { rowsOf } from '@/common/utils';
 import {
   prepareForumPosts,
   prepareZoneGoods,
@@ -17,13 +18,6 @@ import {
   type ZoneGoods,
 } from './records';
 
-/** A reply's rows: a bare list, or the records of a page. */
-function rowsOf<T>(reply: unknown): T[] {
-  if (Array.isArray(reply)) return reply as T[];
-  const records = (reply as { records?: unknown } | null)?.records;
-  return Array.isArray(records) ? (records as T[]) : [];
-}
-
 interface FeedPart<T> {
   rows: Ref<T[]>;
   reload: () => void;
@@ -33,7 +27,7 @@ interface FeedPart<T> {
  * One list of the feed. A failed reply leaves the list as it was; a reply overtaken by a
  * newer request of the same list is dropped, and nothing applies once the feed is gone.
  */
-function feedPart<R, T = R>(
+function feedPart<R extends object, T = R>(
   load: () => Promise<unknown>,
   prepare: (rows: R[]) => T[],
   isGone: () => boolean,
