@@ -77,4 +77,8 @@ test('an application goes pending, is refused, is resubmitted and approved', asy
   status = await openStatusFromMyTab(page);
   await expect(status.locator(tid('anchor-state-title'))).toHaveText('恭喜！认证成功');
   await expect(status).toContainText('实名认证有效期为终身有效，无需再次提交信息审核');
+
+  // The identity photos were shown on the form and on every status page, yet none is kept.
+  const kept = await page.evaluate(async () => (await (await caches.open('zivurar-images')).keys()).map((r) => r.url));
+  expect(kept.filter((url) => url.includes('/media/uploads/'))).toEqual([]);
 });

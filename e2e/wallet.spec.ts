@@ -1,5 +1,5 @@
 // Coin recharge through the payment hand-off: each provider raises the balance on the
-// wallet and in the cached user the my tab reads; a cancelled payment changes nothing.
+// wallet and in the cached user the my tab reads; a cancelled or refused payment changes nothing.
 
 import { expect, test, type Page } from '@playwright/test';
 import { loginAs, onPage, openApp, resetDemo, storageValue, tid, toast } from './helpers';
@@ -80,6 +80,24 @@ test('a cancelled payment changes nothing and says so; a double tap prepares one
   expect(await cachedGold(page)).toBe(500);
   const first = (await page.evaluate(() => window.__zivurar!.api.findRefundRecordList({ page: 1, limit: 1 }))) as { records: { amount: number }[] };
   expect(first.records[0].amount).not.toBe(12.5);
+});
+
+test('a payment the provider refuses changes nothing, says so and can be tried again', async ({ page }) => {
+  const wallet = await openWallet(page);
+  await page.route('**/demo-pay/settle', (route) => route.fulfill({ json: { code: 500, success: 0, message: '余额不足', data: null } }));
+  await wallet.locator(tid('recharge-go')).click();
+  await page.locator(tid('pay-confirm')).click();
+  await page.locator(tid('payment-pay')).click();
+  await expect(toast(page)).toHaveText('支付未完成，请重试');
+  await expect(page.locator(tid('payment-sheet'))).toHaveCount(0);
+  await expect(wallet.locator(tid('wallet-balance'))).toHaveText('500');
+  expect(await cachedGold(page)).toBe(500);
+
+  // The chooser stayed open: a second try pays.
+  await page.unroute('**/demo-pay/settle');
+  await page.locator(tid('pay-confirm')).click();
+  await page.locator(tid('payment-pay')).click();
+  await expect.poll(() => cachedGold(page)).toBe(506);
 });
 
 test.describe('on a wide screen', () => {

@@ -17,6 +17,12 @@ describe('uploadMedia', () => {
     expect(testUi().toasts).toEqual([]);
   });
 
+  it('sends the bare scheme when no one is logged in', async () => {
+    const calls = scriptFetch([envelope('http://localhost/media/uploads/b.mp4')]);
+    await uploadMedia(file());
+    expect(calls[0].headers.Authorization).toBe('Bearer ');
+  });
+
   it.each([
     ['a refused envelope', { status: 200, body: { code: 500, success: 0, message: '文件过大' } }, '文件过大'],
     ['a success without address', envelope(null), UPLOAD_FAILURE],

@@ -38,7 +38,8 @@ export async function uploadMedia(file: Blob, fileName = file instanceof File ? 
   try {
     ({ response, body } = await fetchWithTimeout(settings.baseUrl + UPLOAD_PATH, {
       method: 'POST',
-      headers: { Authorization: bearer(token) },
+      // Uploads always carry the scheme, with nothing after it when no one is logged in.
+      headers: { Authorization: token ? bearer(token) : 'Bearer ' },
       body: form,
     }));
   } catch {

@@ -45,6 +45,10 @@ describe('formatMsgTime', () => {
     [15 * 86_400_000, '15天前'],
   ])('%i ms ago -> %s', (ago, label) => expect(formatMsgTime(now - ago, now)).toBe(label));
 
+  it.each([['abc'], [''], ['  '], [Number.NaN]])('shows nothing for a time that is no number (%j)', (time) => {
+    expect(formatMsgTime(time, now)).toBe('');
+  });
+
   it('reads 10-digit times as seconds', () => {
     const ms = now - 3 * 3_600_000;
     expect(formatMsgTime(Math.floor(ms / 1000), now)).toBe(formatMsgTime(ms, now));

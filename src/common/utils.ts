@@ -25,6 +25,8 @@ function roundHalfUp(x: number): number {
 /** A short relative label for a moment given in seconds (10 digits) or milliseconds. */
 export function formatMsgTime(time: number | string, now: number = Date.now()): string {
   const value = Number(time);
+  // A time that is no number (a blank, a garbled text) shows nothing rather than "NaN-NaN".
+  if (!Number.isFinite(value) || String(time).trim() === '') return '';
   const ms = String(time).length === 10 ? value * 1000 : value;
   const d = now - ms;
   if (d <= MINUTE) return '刚刚';

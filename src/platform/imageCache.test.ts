@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import { cacheStorageImages } from './imageCache';
 
@@ -103,5 +103,28 @@ describe('cacheStorageImages', () => {
     const [a, b] = await Promise.all([cache.load(pic(1)), cache.load(pic(1))]);
     expect(a?.address).toBe(b?.address);
     expect(net.asked).toHaveLength(1);
+  });
+
+  it('gives up a download that hangs, so the next view asks again', async () => {
+    vi.useFakeTimers();
+    try {
+      const { caches } = memoryCaches();
+      let calls = 0;
+      const hanging = ((_input: RequestInfo | URL, init?: RequestInit) => {
+        calls++;
+        if (calls > 1) return Promise.resolve(new Response('picture', { status: 200 }));
+        return new Promise<Response>((_resolve, reject) => {
+          init?.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')));
+        });
+      }) as typeof fetch;
+      const cache = cacheStorageImages({ caches, fetch: hanging, timeoutMs: 1000, ...addresses });
+      const first = cache.load(pic(1));
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(await first).toBeNull();
+      expect((await cache.load(pic(1)))?.fresh).toBe(true);
+      expect(calls).toBe(2);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

@@ -67,7 +67,12 @@ export interface CacheStorageImagesOptions {
   /** Turns a saved picture into an address to draw. */
   toAddress?: (blob: Blob) => string;
   release?: (address: string) => void;
+  /** How long one download may take before it counts as failed. */
+  timeoutMs?: number;
 }
+
+/** Downloads give up after a minute, like every other call to the backend. */
+export const IMAGE_DOWNLOAD_TIMEOUT_MS = 60_000;
 
 function defaultCaches(): CacheStorage | undefined {
   try {
@@ -84,6 +89,7 @@ export function cacheStorageImages(options: CacheStorageImagesOptions = {}): Ima
   const name = options.name ?? IMAGE_CACHE_NAME;
   const toAddress = options.toAddress ?? ((blob: Blob) => URL.createObjectURL(blob));
   const release = options.release ?? ((address: string) => URL.revokeObjectURL(address));
+  const timeoutMs = options.timeoutMs ?? IMAGE_DOWNLOAD_TIMEOUT_MS;
   // The index lives in the same cache under an address no picture has.
   const indexKey = new URL('/.image-cache-index', typeof location === 'undefined' ? 'http://localhost/' : location.href).href;
 
@@ -115,6 +121,20 @@ export function cacheStorageImages(options: CacheStorageImagesOptions = {}): Ima
     await cache.put(indexKey, new Response(JSON.stringify(index.entries()), { headers: { 'content-type': 'application/json' } }));
   }
 
+  /** The picture at `url` (HTTP 200 only), or null; a download that hangs is given up. */
+  async function download(url: string): Promise<{ blob: Blob; type: string } | null> {
+    const abort = new AbortController();
+    const timer = setTimeout(() => abort.abort(), timeoutMs);
+    try {
+      const response = await doFetch(url, { signal: abort.signal });
+      if (response.status !== 200) return null;
+      const blob = await response.blob();
+      return { blob, type: blob.type || response.headers.get('content-type') || '' };
+    } finally {
+      clearTimeout(timer);
+    }
+  }
+
   async function loadOnce(url: string): Promise<SavedCopy | null> {
     if (!store) return null;
     try {
@@ -127,10 +147,10 @@ export function cacheStorageImages(options: CacheStorageImagesOptions = {}): Ima
         await keep(cache, index, url);
         return { address, fresh: false };
       }
-      const response = await doFetch(url);
-      if (response.status !== 200) return null;
-      const blob = await response.blob();
-      await cache.put(url, new Response(blob, { headers: { 'content-type': blob.type || response.headers.get('content-type') || '' } }));
+      const picture = await download(url);
+      if (!picture) return null;
+      const { blob, type } = picture;
+      await cache.put(url, new Response(blob, { headers: { 'content-type': type } }));
       const address = toAddress(blob);
       copies.set(url, address);
       await keep(cache, index, url);

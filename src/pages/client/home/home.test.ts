@@ -99,6 +99,15 @@ describe('home tab: header', () => {
     const { wrapper } = await openHome();
     expect(wrapper.get('.home-avatar img').attributes('src')).toBe(defaultAvatar);
   });
+
+  it('falls back to the default avatar when the picture does not load', async () => {
+    testStorage().set(StorageName.APP_LOGIN_TOKEN, 'tk');
+    testStorage().set(StorageName.APP_USER_INFO, JSON.stringify({ id: 1, headUrl: 'http://m/gone.png' }));
+    backend();
+    const { wrapper } = await openHome();
+    await wrapper.get('.home-avatar img').trigger('error');
+    expect(wrapper.get('.home-avatar img').attributes('src')).toBe(defaultAvatar);
+  });
 });
 
 describe('home tab: sections', () => {
