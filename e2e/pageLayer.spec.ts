@@ -1,9 +1,9 @@
 // The page layer in the browser: tabs kept alive, refusals, back to the page below as it
 // was, back on a tab leaving the app, title-bar buttons delivered to their page, and no
-// listener left behind by closed pages.
+// listener or timer left behind by closed pages.
 
 import { expect, test, type Page } from '@playwright/test';
-import { openApp, resetDemo } from './helpers';
+import { demoAccounts, openApp, resetDemo } from './helpers';
 import { expectTop, openPage, stackIds, topPage, type HandleInPage } from './pageLayerHelpers';
 
 const HOME = '/pages/client/home/home';
@@ -193,4 +193,43 @@ test('opening and closing pages 50 times leaves the app-wide listeners as they w
     return { before, after: z.bus.listenerCount(), opened, open: z.layer.stack.stack.length, grew: most > before };
   });
   expect(counts).toEqual({ before: counts.before, after: counts.before, opened: 50, open: 1, grew: true });
+});
+
+test("a closed page's timers are gone: the recovery page's running SMS countdown stops with it", async ({ page }) => {
+  // Every interval the app starts, until it is cleared.
+  await page.addInitScript(() => {
+    const live = new Set<number>();
+    const { setInterval: start, clearInterval: stop, clearTimeout: stopTimeout } = window;
+    window.setInterval = ((handler: TimerHandler, ms?: number, ...rest: unknown[]) => {
+      const id = start(handler, ms, ...rest);
+      live.add(id);
+      return id;
+    }) as typeof window.setInterval;
+    // Both clears take ids from the one pool.
+    window.clearInterval = ((id?: number) => {
+      if (id !== undefined) live.delete(id);
+      stop(id);
+    }) as typeof window.clearInterval;
+    window.clearTimeout = ((id?: number) => {
+      if (id !== undefined) live.delete(id);
+      stopTimeout(id);
+    }) as typeof window.clearTimeout;
+    (window as unknown as { liveIntervals(): number }).liveIntervals = () => live.size;
+  });
+  const liveIntervals = () => page.evaluate(() => (window as unknown as { liveIntervals(): number }).liveIntervals());
+  await openApp(page, HOME);
+  await expectTop(page, HOME);
+  const before = await liveIntervals();
+
+  const RECOVERY = '/pages/client/login/forgetpassword/forgetpassword';
+  expect(await openPage(page, RECOVERY)).toBe(true);
+  const recovery = topPage(page);
+  await recovery.getByPlaceholder('请输入手机号').fill(demoAccounts.plain.account);
+  await recovery.getByRole('button', { name: '获取验证码' }).click();
+  await expect(recovery.getByRole('button', { name: /^\d+s后获取$/ })).toBeDisabled();
+  expect(await liveIntervals()).toBeGreaterThan(before);
+
+  await recovery.locator('[data-title-back]').click();
+  await expectTop(page, HOME);
+  await expect.poll(liveIntervals).toBe(before);
 });
