@@ -244,3 +244,21 @@ test('screens that show the cached user survive a user record with fields of odd
     });
   }
 });
+
+test('a stored user record that cannot be read counts as no user, and the screens that show it still work', async ({ page }) => {
+  const errors = watchErrors(page);
+  const callsOut = watchCalls(page);
+  await openApp(page, HOME);
+  await loginAs(page, 'plain');
+  await page.evaluate(() => window.__zivurar!.platform.storage.set('app_user_info', '{"id":1,"nickName":'));
+  await openApp(page, HOME);
+  expect(await page.evaluate(() => window.__zivurar!.cacheHelper.appUser())).toBeNull();
+  for (const screen of screens.filter((s) => s.showsUser)) {
+    await test.step(screen.path, async () => {
+      await open(page, screen, address(screen));
+      await settle(page, callsOut);
+      expect(errors, screen.path).toEqual([]);
+      await expectUsable(page, screen);
+    });
+  }
+});
