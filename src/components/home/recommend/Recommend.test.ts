@@ -5,6 +5,7 @@ import { envelope, scriptFetch, testNav, testStorage, testUi, type FetchCall } f
 import { StorageName } from '@/common/constant';
 import { parseQuery, queryValue } from '@/common/query';
 import Recommend from './Recommend.vue';
+import defaultAvatar from '../assets/avatar.svg';
 import { COIN_GOODS_PAGE, POST_DETAIL_PAGE, SECKILL_LIST_PAGE, VIDEO_FEED_PAGE } from './links';
 
 type Replies = Record<string, unknown>;
@@ -20,7 +21,7 @@ const demo: Replies = {
     { id: 8, goodsId: 80, goodsName: '金币杯子', goodsClassName: '蓝色', goodsClassPrice: 20, goodsImgUrl: 'http://m/c1.png,http://m/c2.png' },
   ],
   'video/findVideoExampleList': [
-    { id: 21, videoTitle: '八字', nickName: '一二三四五六七八', likeSign: 1, likeCount: 3, createTime: '2024-01-01 10:00:00' },
+    { id: 21, videoTitle: '八字', nickName: '一二三四五六七八', headUrl: 'http://m/a21.png', likeSign: 1, likeCount: 3, createTime: '2024-01-01 10:00:00' },
     { id: 22, videoTitle: '九字', nickName: '一二三四五六七八九', likeSign: 0, likeCount: 0, createTime: '' },
   ],
   'forum/findRecommdForumList': [
@@ -176,6 +177,16 @@ describe('recommend feed: cards', () => {
     expect(cards[1].get('.video-author').text()).toBe('一二三四五六七***');
     expect(cards[0].get('.video-time').text()).toBe('2024-01-01 10:00:00');
     expect(cards[1].get('.video-time').text()).toBe('几天前');
+  });
+
+  it("shows the author's picture, or the default one when it is missing or does not load", async () => {
+    backend(demo);
+    const w = await mountFeed();
+    const [given, missing] = w.findAll('.video-card .video-avatar');
+    expect(given.attributes('src')).toBe('http://m/a21.png');
+    expect(missing.attributes('src')).toBe(defaultAvatar);
+    await given.trigger('error');
+    expect(given.attributes('src')).toBe(defaultAvatar);
   });
 
   it('draws no picture block for a watermark-only post, one large picture for one, tiles for three', async () => {
