@@ -69,10 +69,13 @@ test("a refresh while page 2 is out never shows page 2's late rows after the new
   await expect(list.locator('.van-pull-refresh__head')).toHaveText('');
 
   // Now the old page 2 answers, with rows that are plainly its own.
-  const stale = await (held as Route | null)!.fetch();
+  // (The route handler set it: the compiler cannot see that through the closure.)
+  const late = held as Route | null;
+  if (!late) throw new Error('page 2 was never asked for');
+  const stale = await late.fetch();
   const body = (await stale.json()) as { data: { records: { amount: number }[] } };
   body.data.records.forEach((record) => (record.amount = STALE_AMOUNT));
-  await (held as Route | null)!.fulfill({ response: stale, json: body });
+  await late.fulfill({ response: stale, json: body });
 
   // Scrolling on loads the rest afresh: the list ends as the backend has it, in its order.
   await expect(async () => {

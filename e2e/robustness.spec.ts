@@ -226,6 +226,18 @@ for (const screen of screens) {
   });
 }
 
+/** Opens every screen that shows the cached user: each draws, stays usable and throws nothing. */
+async function visitUserScreens(page: Page, errors: string[], callsOut: () => number): Promise<void> {
+  for (const screen of screens.filter((s) => s.showsUser)) {
+    await test.step(screen.path, async () => {
+      await open(page, screen, address(screen));
+      await settle(page, callsOut);
+      expect(errors, screen.path).toEqual([]);
+      await expectUsable(page, screen);
+    });
+  }
+}
+
 test('screens that show the cached user survive a user record with fields of odd types', async ({ page, request }) => {
   const errors = watchErrors(page);
   const callsOut = watchCalls(page);
@@ -235,14 +247,7 @@ test('screens that show the cached user survive a user record with fields of odd
   await control(request, 'raw', { name: 'getUserInfo', ...envelope(odd) });
   await page.evaluate(() => window.__zivurar!.cacheHelper.updateUserInfo());
   await expect.poll(() => page.evaluate(() => window.__zivurar!.cacheHelper.appUser()?.nickName)).toBe(7);
-  for (const screen of screens.filter((s) => s.showsUser)) {
-    await test.step(screen.path, async () => {
-      await open(page, screen, address(screen));
-      await settle(page, callsOut);
-      expect(errors, screen.path).toEqual([]);
-      await expectUsable(page, screen);
-    });
-  }
+  await visitUserScreens(page, errors, callsOut);
 });
 
 test('a stored user record that cannot be read counts as no user, and the screens that show it still work', async ({ page }) => {
@@ -253,12 +258,5 @@ test('a stored user record that cannot be read counts as no user, and the screen
   await page.evaluate(() => window.__zivurar!.platform.storage.set('app_user_info', '{"id":1,"nickName":'));
   await openApp(page, HOME);
   expect(await page.evaluate(() => window.__zivurar!.cacheHelper.appUser())).toBeNull();
-  for (const screen of screens.filter((s) => s.showsUser)) {
-    await test.step(screen.path, async () => {
-      await open(page, screen, address(screen));
-      await settle(page, callsOut);
-      expect(errors, screen.path).toEqual([]);
-      await expectUsable(page, screen);
-    });
-  }
+  await visitUserScreens(page, errors, callsOut);
 });
