@@ -2,7 +2,8 @@
 // consent tick, a refused password, recovery and password change signing the device out,
 // and a profile edit reaching the my tab.
 
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { control, DEMO_SMS_CODE, demoAccounts, loginAs, openApp, resetDemo, storageValue, toast } from './helpers';
 
 const LOGIN = '/pages/client/login/login';

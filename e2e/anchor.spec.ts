@@ -2,7 +2,8 @@
 // resubmitted with the full ID number kept in the form, and approved; the status page shows
 // each state with the ID number masked.
 
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import type { APIRequestContext, Page } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { demoAccounts, loginAs, onPage, openApp, resetDemo, tid, tinyPng, toast } from './helpers';
 
 const MY = '/pages/client/my/my';

@@ -1,7 +1,8 @@
 // Follows between users: from another user's page, on the follow list underneath, on the
 // fan list, and unfollowing from the list.
 
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import type { APIRequestContext, Page } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { demoAccounts, loginAs, onPage, openApp, resetDemo, tid, toast } from './helpers';
 
 const FOCUS = '/pages/client/my/focus/focus';

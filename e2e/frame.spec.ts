@@ -2,7 +2,7 @@
 // catalogue and the backend agree, a login is stored, and the request layer's failure
 // roads (expired session, unreadable bodies, the spinner) behave in the browser.
 
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { control, demoAccounts, foreignRequests, loginAs, openApp, resetDemo, spinner, storageValue, toast } from './helpers';
 
 test.beforeEach(async ({ request }) => {

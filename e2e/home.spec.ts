@@ -1,7 +1,8 @@
 // The home tab against the demo backend: the recommend feed and where its blocks lead, the
 // room entry, the banner's rich-text page, and a video picked from the publish menu.
 
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { control, loginAs, openApp, resetDemo, storageValue, tinyMp4, toast } from './helpers';
 
 const HOME = '/pages/client/home/home';

@@ -2,7 +2,8 @@
 // the demo backend's relay, with conversation lists and unread counts, and the unread total
 // of the app-wide client shows on the live tab.
 
-import { devices, expect, test, type Browser, type Page } from '@playwright/test';
+import { devices, type Browser, type Page } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { demoUserSig } from '../src/common/demoIdentity';
 import type { ImClient, ImConversation, ImMessage } from '../src/platform/im/types';
 import { control, openApp } from './helpers';

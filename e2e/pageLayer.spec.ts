@@ -2,7 +2,8 @@
 // was, back on a tab leaving the app, title-bar buttons delivered to their page, and no
 // listener or timer left behind by closed pages.
 
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { demoAccounts, openApp, resetDemo } from './helpers';
 import { expectTop, openPage, stackIds, topPage, type HandleInPage } from './pageLayerHelpers';
 

@@ -1,7 +1,8 @@
 // A paged list in the browser: a pull-down refresh while the next page is still out, on the
 // wallet records. The late reply of the older request must not land under the new first page.
 
-import { expect, test, type Page, type Route } from '@playwright/test';
+import type { Page, Route } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { loginAs, onPage, openApp, resetDemo, tid } from './helpers';
 
 const RECORDS = '/pages/client/my/wallet/detailed/detailed';

@@ -1,7 +1,8 @@
 // Push notices from the demo backend's channel: a tapped notice opens the system notices
 // page; a received "show ended" notice tells the live lists and shows an in-app banner.
 
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import type { APIRequestContext, Page } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { openApp, resetDemo } from './helpers';
 import { expectTop, type HandleInPage } from './pageLayerHelpers';
 

@@ -2,7 +2,8 @@
 // screen may toast, but it never throws, never logs a Vue error, keeps its root and keeps
 // answering taps.
 
-import { expect, test, type Page, type Request } from '@playwright/test';
+import type { Page, Request } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { apiTable, type ApiName } from '../src/common/apiTable';
 import { control, loginAs, openApp, resetDemo, toast } from './helpers';
 import { openPage, topPage } from './pageLayerHelpers';

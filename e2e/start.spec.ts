@@ -1,6 +1,7 @@
 // The start page: launch images on a first run, straight to the home tab afterwards.
 
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { control, loginAs, openApp, resetDemo, storageValue } from './helpers';
 import { expectTop } from './pageLayerHelpers';
 

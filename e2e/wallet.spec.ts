@@ -1,7 +1,8 @@
 // Coin recharge through the payment hand-off: each provider raises the balance on the
 // wallet and in the cached user the my tab reads; a cancelled or refused payment changes nothing.
 
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { loginAs, onPage, openApp, resetDemo, storageValue, tid, toast } from './helpers';
 
 const WALLET = '/pages/client/my/wallet/wallet';

@@ -1,6 +1,6 @@
 // Starts the demo backend: the built app and its backend on one origin.
 //
-//   PORT               port to listen on (8799)
+//   PORT               port to listen on (8799; 0 takes a free one)
 //   HOST               address to listen on (127.0.0.1)
 //   DEMO_TEST_CONTROLS "1" offers the /demo/ test controls
 //   DEMO_DATA_DIR      where uploads are kept (server/.data); empty for a fresh temporary folder
@@ -20,27 +20,30 @@ function dataDirFromEnv(value: string | undefined): string | undefined {
   return dir;
 }
 
-const port = Number(process.env.PORT || 8799);
+const port = process.env.PORT ? Number(process.env.PORT) : 8799;
 const host = process.env.HOST || '127.0.0.1';
 const testControls = process.env.DEMO_TEST_CONTROLS === '1';
 const smsCode = process.env.DEMO_SMS_CODE || '123456';
 
-if (!Number.isInteger(port) || port < 1 || port > 65535) {
+if (!Number.isInteger(port) || port < 0 || port > 65535) {
   console.error(`PORT must be a port number, not "${process.env.PORT}"`);
   process.exit(1);
 }
 
 const app = buildServer({ testControls, smsCode, dataDir: dataDirFromEnv(process.env.DEMO_DATA_DIR) });
 
+let listening = port;
 try {
   await app.listen({ port, host });
+  const address = app.server.address();
+  if (address && typeof address === 'object') listening = address.port;
 } catch (error) {
   const code = (error as { code?: string }).code;
   console.error(code === 'EADDRINUSE' ? `Port ${port} is in use: set PORT to another port.` : String(error));
   process.exit(1);
 }
 
-console.info(`Zivurar demo backend: http://localhost:${port}/`);
+console.info(`Zivurar demo backend: http://localhost:${listening}/`);
 console.info(`  simulated SMS codes are printed here when "sent"; demo accounts are listed in README.md`);
 if (testControls) console.info('  test controls on (/demo/...)');
 
