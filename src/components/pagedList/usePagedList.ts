@@ -72,6 +72,12 @@ export interface PagedList<T> {
   loadMore(): Promise<void>;
   /** Repeat the load that failed. */
   retry(): Promise<void>;
+  /**
+   * Asks again for the pages shown so far, as one page 1 of their combined size, and replaces
+   * the rows with its rows at once (no apply delay). Whatever is out is dropped. Resolves
+   * false when the request failed; the rows then stay.
+   */
+  reread(): Promise<boolean>;
   /** Drop whatever is out and stop the timers; the calling component does this on unmount. */
   dispose(): void;
 }
@@ -161,6 +167,34 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
     return failedFirstPage.value || page.value === 0 ? refresh() : load(page.value + 1);
   }
 
+  async function reread(): Promise<boolean> {
+    if (disposed) return false;
+    generation += 1;
+    const mine = generation;
+    const shown = Math.max(1, page.value);
+    let reply: PageReply<T>;
+    try {
+      reply = await options.fetch({ page: 1, limit: limit * shown });
+    } catch {
+      if (mine === generation && status.value === 'loading') status.value = page.value ? 'ready' : 'idle';
+      return false;
+    }
+    if (mine !== generation) return false;
+    const records = rowsOf(reply) as T[];
+    rows.value = options.transform ? options.transform(records, 1) : [...records];
+    const bigPages = isPageResult(reply) && reply.pages !== undefined && reply.pages !== null ? Number(reply.pages) : null;
+    const count = isPageResult(reply) && reply.total !== undefined && reply.total !== null ? Number(reply.total) : null;
+    total.value = count;
+    // Counted in pages of the list's own size, so that the next page follows on.
+    pages.value = count === null ? null : Math.ceil(count / limit);
+    page.value = shown;
+    loadingPage.value = 0;
+    failedFirstPage.value = false;
+    if (!records.length) status.value = 'empty';
+    else status.value = records.length < limit * shown || (bigPages !== null && Number.isFinite(bigPages) && bigPages <= 1) ? 'done' : 'ready';
+    return true;
+  }
+
   function dispose(): void {
     disposed = true;
     generation += 1;
@@ -175,5 +209,5 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
     void refresh();
   }
 
-  return { rows, status, page, pages, total, refreshing, failedFirstPage, limit, refresh, loadMore, retry, dispose };
+  return { rows, status, page, pages, total, refreshing, failedFirstPage, limit, refresh, loadMore, retry, reread, dispose };
 }
