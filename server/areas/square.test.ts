@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { demoServerPerFile } from '../testKit';
-import { DEMO_CENTRE, distanceKm } from '../data/square';
+import { DEMO_CENTRE } from '../data/square';
 
 const { call, login } = demoServerPerFile();
 
@@ -140,11 +140,5 @@ describe('publishing', () => {
     const token = await login('plain');
     expect(await publish(token, fields)).toMatchObject({ code: 500, message });
     expect(await gold(token)).toBe(500);
-  });
-});
-
-describe('distance', () => {
-  it('measures about a kilometre for a hundredth of a degree of latitude', () => {
-    expect(distanceKm(DEMO_CENTRE, { ...DEMO_CENTRE, latitude: DEMO_CENTRE.latitude + 0.01 })).toBeCloseTo(1.11, 1);
   });
 });

@@ -5,7 +5,8 @@
 import { Failure, paged, readId, readNumber, readText, type Area, type DemoUser } from '../area';
 import { userById } from '../data/users';
 import { addCoins, addRecord } from '../data/wallet';
-import { distanceKm, resetSquareData, squareData, type DemoAd, type DemoAdComment } from '../data/square';
+import { distanceMeters } from '../data/places';
+import { resetSquareData, squareData, type DemoAd, type DemoAdComment } from '../data/square';
 
 export const MAX_REWARD = 1000;
 export const MAX_PAID_LIKES = 10_000;
@@ -28,8 +29,8 @@ function sortedAds(body: Record<string, unknown>, keep: (ad: DemoAd) => boolean 
   return squareData
     .ads()
     .filter((ad) => ad.status === 'approved' && keep(ad))
-    .map((ad) => ({ ad, km: distanceKm(here, ad) }))
-    .sort((a, b) => sign * (a.km - b.km) || b.ad.id - a.ad.id)
+    .map((ad) => ({ ad, metres: distanceMeters(here, ad) }))
+    .sort((a, b) => sign * (a.metres - b.metres) || b.ad.id - a.ad.id)
     .map(({ ad }) => ad);
 }
 

@@ -2,9 +2,9 @@
 // comments and replies, and the bookkeeping of the coin rewards paid for likes.
 
 import { formatTime } from '../area';
+import { DEMO_CENTRE } from './places';
 
-/** The demo position the ads are scattered around (WGS-84). */
-export const DEMO_CENTRE = { longitude: 121.4737, latitude: 31.2304 } as const;
+export { DEMO_CENTRE };
 
 export interface DemoAd {
   id: number;
@@ -163,12 +163,3 @@ export const squareData = {
     return comment;
   },
 };
-
-/** Great-circle distance in kilometres. */
-export function distanceKm(a: { longitude: number; latitude: number }, b: { longitude: number; latitude: number }): number {
-  const rad = (d: number) => (d * Math.PI) / 180;
-  const dLat = rad(b.latitude - a.latitude);
-  const dLng = rad(b.longitude - a.longitude);
-  const h = Math.sin(dLat / 2) ** 2 + Math.cos(rad(a.latitude)) * Math.cos(rad(b.latitude)) * Math.sin(dLng / 2) ** 2;
-  return 2 * 6371 * Math.asin(Math.min(1, Math.sqrt(h)));
-}
