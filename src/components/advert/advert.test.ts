@@ -3,6 +3,7 @@ import { enableAutoUnmount, flushPromises } from '@vue/test-utils';
 import { envelope, scriptFetch, testNav, testStorage, testUi, type FetchCall } from '@/test/doubles';
 import { mountPage } from '@/test/mountPage';
 import { installPlaceChooser, testPlaceChooser, type ChosenPlace } from '@/platform/placeChooser';
+import { bus } from '@/common/bus';
 import Advertisement from '@/pages/client/find/advertisement/advertisement.vue';
 import { adTotal, digitsOnly } from './adPrice';
 
@@ -142,6 +143,9 @@ describe('publishing an ad', () => {
 
   it('drops a refused picture from the count and publishes the uploaded ones, then shows the discover tab', async () => {
     const { publishes } = backend();
+    const told: unknown[] = [];
+    const heard = (payload: unknown) => told.push(payload);
+    bus.on('success', heard);
     const { wrapper, fill, submit } = await openForm();
     await fill({ ...complete, title: '', pictures: ['a.png', 'bad.png', 'c.png'] });
     expect(wrapper.findAll('[data-test="picture"]')).toHaveLength(2);
@@ -162,6 +166,8 @@ describe('publishing an ad', () => {
       },
     ]);
     expect(testUi().toasts.at(-1)).toBe('发布成功，请等待审核');
+    expect(told).toEqual([{ msg: '发布成功，请等待审核' }]);
+    bus.off('success', heard);
     expect(testNav().calls).toEqual([]);
     await vi.advanceTimersByTimeAsync(500);
     expect(testNav().calls).toEqual([{ kind: 'switchTab', arg: '/pages/client/find/find' }]);

@@ -5,6 +5,7 @@
 import { computed, getCurrentInstance, onBeforeUnmount, reactive, ref } from 'vue';
 import { platform } from '@/platform';
 import { api } from '@/common/api';
+import { bus } from '@/common/bus';
 import { inFlight } from '@/common/lock';
 import { useChooseLocation } from '@/common/useChooseLocation';
 import { PICTURES_PENDING, useMultiImageUpload } from '@/components/community';
@@ -88,6 +89,8 @@ export function useAdForm() {
     }
     published.value = true;
     platform.ui.toast(PUBLISHED, 2000);
+    // The square on the discover tab has lived on: it reloads to show the new ad.
+    bus.emit('success', { msg: PUBLISHED });
     switchTimer = setTimeout(() => void platform.nav.switchTab(DISCOVER_TAB), SWITCH_DELAY_MS);
   });
 
