@@ -12,9 +12,10 @@ import { onLoad } from '@/pageLayer/hooks';
 /** 1 the square, 2 the forum. */
 export type DiscoverStatus = 1 | 2;
 
-export const DISCOVER_TABS: readonly { status: DiscoverStatus; text: string }[] = [
-  { status: 1, text: 'vazuv广场' },
-  { status: 2, text: '论坛' },
+/** The two tabs, by status. */
+export const DISCOVER_TABS: readonly { index: DiscoverStatus; text: string }[] = [
+  { index: 1, text: 'vazuv广场' },
+  { index: 2, text: '论坛' },
 ];
 
 export function useDiscoverTab() {
@@ -41,8 +42,8 @@ export function useDiscoverTab() {
   // Asked once when the tab first opens; again only when the forum is chosen without them.
   onLoad(loadCategories);
 
-  function choose(status: DiscoverStatus): void {
-    if (status === flag.value) return;
+  function choose(status: number): void {
+    if ((status !== 1 && status !== 2) || status === flag.value) return;
     flag.value = status;
     if (status === 2 && talking.category.length === 0) loadCategories();
   }

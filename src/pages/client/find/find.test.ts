@@ -32,7 +32,7 @@ afterEach(() => {
 async function openFind() {
   const { wrapper } = await mountPage(Find, { path: '/pages/client/find/find' });
   const tab = async (status: number) => {
-    await wrapper.get(`[data-test="find-tab-${status}"]`).trigger('click');
+    await wrapper.get(`[data-test="tab-${status}"]`).trigger('click');
     await flushPromises();
   };
   return { wrapper, tab };
