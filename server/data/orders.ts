@@ -9,6 +9,7 @@
 import { randomInt } from 'node:crypto';
 import { addMoney, roundMoney } from '../../src/common/money';
 import { Failure, formatTime } from '../area';
+import type { DemoAddress } from './addresses';
 
 /** `orderStatus`: group buys below 0, then the road of an order. */
 export const OrderStatus = {
@@ -50,17 +51,7 @@ export interface DemoOrderLine {
 }
 
 /** Where the order goes, as it stood when the order was made. */
-export interface OrderAddress {
-  id: number;
-  consigneeName: string;
-  phone: string;
-  address: string;
-  home: string;
-  province: string;
-  city: string;
-  district: string;
-  street: string;
-}
+export type OrderAddress = Pick<DemoAddress, 'id' | 'consigneeName' | 'phone' | 'address' | 'home' | 'province' | 'city' | 'district' | 'street'>;
 
 export interface DemoOrder {
   id: number;
