@@ -16,7 +16,7 @@ export interface FakeMallSeed {
   groups?: Record<string, SpecGroup[]>;
   /** Answer per "goodsId:specId". */
   answers?: Record<string, SpecPrice>;
-  /** Other replies' data by method name. */
+  /** Other replies' data by method name, or a function of the call's fields. */
   replies?: Partial<Record<ApiName, unknown>>;
 }
 
@@ -69,8 +69,10 @@ export function fakeMall(seed: FakeMallSeed = {}) {
         return seed.groups?.[form.goodsId!] ?? [];
       case 'specificationShopping':
         return seed.answers?.[`${form.goodsId}:${form.specId}`] ?? {};
-      default:
-        return seed.replies?.[name] ?? null;
+      default: {
+        const reply = seed.replies?.[name];
+        return typeof reply === 'function' ? (reply as (f: Record<string, string>) => unknown)(form) : (reply ?? null);
+      }
     }
   }
 
