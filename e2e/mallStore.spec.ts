@@ -339,7 +339,7 @@ test('the goods shop pages through its goods, and a goods opens the store goods 
   await start(page, null);
   await navigateTo(page, `${SHOP}?businessId=4`);
   const shop = onPage(page, SHOP);
-  await expect(shop.locator(tid('shop-count'))).toHaveText('25商品');
+  await expect(shop.locator(tid('shop-line'))).toHaveText('25商品');
   await expect(shop.locator(tid('shop-goods'))).toHaveCount(10);
   for (const count of [20, 25]) {
     await shop.locator(tid('shop-goods')).last().scrollIntoViewIfNeeded();

@@ -30,7 +30,7 @@ describe('the goods shop', () => {
   it('pages through its goods; the header follows the latest reply, shown goods keep their pictures', async () => {
     const { backend, wrapper, close } = await open();
     expect(backend.of('shoppingTakeout')[0]!.form).toEqual({ page: '1', limit: '10', businessId: '4' });
-    expect(wrapper.find('[data-test="shop-count"]').text()).toBe('13商品');
+    expect(wrapper.find('[data-test="shop-line"]').text()).toBe('13商品');
     const firstPicture = wrapper.find('[data-test="shop-goods"] img').attributes('src');
     (wrapper.findComponent(PagedList).vm as unknown as { loadMore(): Promise<void> }).loadMore();
     await vi.advanceTimersByTimeAsync(600);
