@@ -23,7 +23,7 @@ describe('the spec chooser', () => {
     expect(backend.of('specification').map((call) => call.form)).toEqual([{ goodsId: '5', type: '3' }]);
     expect(c.title.value).toBe('招牌牛肉面');
     expect(c.chosenNames.value).toEqual(['小份', '不辣']);
-    expect(c.actionable.value).toEqual({ id: 900, price: 19.9, vipPrice: 17.9 });
+    expect(c.actionable.value).toEqual({ id: 900, price: 19.9, vipPrice: '17.9' });
     c.changeBox(1, 1);
     await flushPromises();
     expect(specIds(backend)).toEqual(['11,21', '11,22']);
@@ -45,6 +45,7 @@ describe('the spec chooser', () => {
     ['no price', { id: 9 }],
     ['a price of "0.00"', { id: 9, price: '0.00' }],
     ['no SKU at all', {}],
+    ['a SKU id that is no id', { id: {} as unknown as string, price: 12 }],
   ])('%s is not on sale: the price block hides with its toast, worded by host and moment', async (_case, answer) => {
     for (const [host, afterOpen, afterChange] of [
       ['store', SPEC_OFF_SALE, SPEC_OFF_SALE],

@@ -16,7 +16,7 @@ import { api } from '@/common/api';
 import { isOnSale } from '@/common/mall/goods';
 import type { Numeric, SpecGroup, SpecPrice, SpecValue } from '@/common/mall/records';
 import type { Id } from '@/common/types';
-import { asList, asRecord } from '@/common/utils';
+import { asList, asRecord, asText } from '@/common/utils';
 
 export const SPEC_OFF_SALE = '该规格未上架';
 /** The goods detail's text after a value change. */
@@ -35,7 +35,8 @@ export interface ChosenValue {
 export interface CurrentSku {
   id: Id;
   price: Numeric;
-  vipPrice: Numeric | '';
+  /** Text; "" without a member price. */
+  vipPrice: string;
 }
 
 export interface SpecChooserOptions {
@@ -77,9 +78,10 @@ export function useSpecChooser(options: SpecChooserOptions) {
 
   function apply(reply: unknown, afterChange: boolean) {
     const answer = asRecord<SpecPrice>(reply);
-    if (answer && isOnSale(answer) && answer.id !== undefined && answer.id !== null) {
+    const id = asText(answer?.id);
+    if (answer && isOnSale(answer) && id !== '') {
       onSale.value = true;
-      sku.value = { id: answer.id, price: answer.price as Numeric, vipPrice: answer.vipPrice ?? '' };
+      sku.value = { id: answer.id as Id, price: answer.price as Numeric, vipPrice: asText(answer.vipPrice) };
       return;
     }
     offSale(afterChange && options.host === 'detail' ? SPEC_OFF_SALE_AFTER_CHANGE : SPEC_OFF_SALE);

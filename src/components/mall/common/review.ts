@@ -1,8 +1,7 @@
 // The two review records of the mall, read into what a review card shows.
 
-import { splitImages } from '@/common/utils';
 import type { OrderComment, StoreReview } from '@/common/mall/records';
-import { isRecord } from '@/common/utils';
+import { asText, isRecord, splitImages } from '@/common/utils';
 
 export interface ReviewView {
   avatar: string;
@@ -16,11 +15,9 @@ export interface ReviewView {
   reply: string | null;
 }
 
-const text = (value: unknown) => (typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '');
-
 /** A grade read as a whole number ("4.5" is 4); 0 when it reads as none. */
 export function wholeGrade(grade: unknown): number {
-  const n = Number.parseInt(text(grade), 10);
+  const n = Number.parseInt(asText(grade), 10);
   return Number.isFinite(n) ? n : 0;
 }
 
@@ -31,13 +28,13 @@ export function starsOf(grade: unknown): number {
 
 /** A store review (`ckeckping`): pictures come as a list. */
 export function storeReviewView(review: StoreReview): ReviewView {
-  const reply = text(review.replyContent);
+  const reply = asText(review.replyContent);
   return {
-    avatar: text(review.head),
-    name: text(review.userName),
+    avatar: asText(review.head),
+    name: asText(review.userName),
     stars: starsOf(review.commentGrade),
-    time: text(review.commentTime),
-    content: text(review.commentContent),
+    time: asText(review.commentTime),
+    content: asText(review.commentContent),
     images: Array.isArray(review.commentImgs) ? review.commentImgs.filter((i): i is string => typeof i === 'string' && i !== '') : [],
     reply: reply || null,
   };
@@ -47,11 +44,11 @@ export function storeReviewView(review: StoreReview): ReviewView {
 export function orderCommentView(comment: OrderComment | '' | null | undefined): ReviewView | null {
   if (!isRecord(comment)) return null;
   return {
-    avatar: text(comment.headUrl),
-    name: text(comment.nickName),
+    avatar: asText(comment.headUrl),
+    name: asText(comment.nickName),
     stars: starsOf(comment.commentGrade),
-    time: text(comment.commentTime),
-    content: text(comment.commentContent),
+    time: asText(comment.commentTime),
+    content: asText(comment.commentContent),
     images: splitImages(comment.commentImg),
     reply: null,
   };

@@ -17,7 +17,7 @@ import { goodsCheckoutItem, openCheckout } from '@/common/mall/checkout';
 import type { Goods } from '@/common/mall/records';
 import { pageUrl } from '@/common/query';
 import type { Id } from '@/common/types';
-import { asRecord, isNullOrEmpty, splitImages } from '@/common/utils';
+import { asRecord, asText, isNullOrEmpty, splitImages } from '@/common/utils';
 import { orderCommentView } from '../common/review';
 import { useSpecChooser } from '../chooser/useSpecChooser';
 
@@ -39,7 +39,6 @@ export function useGoodsDetail() {
 
   const images = computed(() => splitImages(goods.value?.goodsImgUrl));
   const review = computed(() => orderCommentView(goods.value?.commentDetail));
-  const hasVipPrice = computed(() => !isNullOrEmpty(goods.value?.vipPrice));
 
   function load(id: Id): void {
     goodsId.value = id;
@@ -53,7 +52,7 @@ export function useGoodsDetail() {
 
   function openChooser(): void {
     if (!isLoginOnclick() || goodsId.value === null) return;
-    void chooser.open(goodsId.value, goods.value?.goodsName ?? '');
+    void chooser.open(goodsId.value, asText(goods.value?.goodsName));
   }
 
   function plus(): void {
@@ -112,5 +111,5 @@ export function useGoodsDetail() {
     if (isLoginOnclick()) void platform.nav.navigateTo(CART_PAGE);
   }
 
-  return { goodsId, goods, images, review, hasVipPrice, count, chooser, load, openChooser, plus, minus, addToCart, buyNow, openStore, openCart };
+  return { goodsId, goods, images, review, count, chooser, load, openChooser, plus, minus, addToCart, buyNow, openStore, openCart };
 }
