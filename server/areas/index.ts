@@ -8,6 +8,7 @@ import { homeArea } from './home';
 import { walletArea } from './wallet';
 import { followsArea } from './follows';
 import { anchorArea } from './anchor';
+import { mallArea } from './mall';
 import { squareArea } from './square';
 
-export const areas: Area[] = [accountsArea, dictionaryArea, homeArea, walletArea, followsArea, anchorArea, squareArea];
+export const areas: Area[] = [accountsArea, dictionaryArea, homeArea, walletArea, followsArea, anchorArea, squareArea, mallArea];
