@@ -8,7 +8,9 @@ import { homeArea } from './home';
 import { walletArea } from './wallet';
 import { followsArea } from './follows';
 import { anchorArea } from './anchor';
+import { mallArea } from './mall';
 import { squareArea } from './square';
 import { addressesArea } from './addresses';
+import { ordersArea } from './orders';
 
-export const areas: Area[] = [accountsArea, dictionaryArea, homeArea, walletArea, followsArea, anchorArea, squareArea, addressesArea];
+export const areas: Area[] = [accountsArea, dictionaryArea, homeArea, walletArea, followsArea, anchorArea, squareArea, mallArea, addressesArea, ordersArea];
