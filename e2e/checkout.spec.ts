@@ -168,6 +168,6 @@ test('an address out of the store range blocks "提交订单"; pick-up lets the 
 
   await sure.locator(tid('send-type-1')).click();
   await sure.locator(tid('checkout-submit')).click();
-  await expect(page.locator(tid('pay-password-dialog'))).toBeVisible();
+  await expect(page.locator(tid('pay-password-amount'))).toHaveText('支付金额9.9');
   expect(await ordersOf(request, 'plain')).toMatchObject([{ orderMoney: 9.9 }]);
 });
