@@ -157,6 +157,26 @@ test('an address given while the app runs opens its page, and back returns from 
   await expectTop(page, HOME);
 });
 
+test('a float title bar lies over the page with its title and controls shown', async ({ page }) => {
+  await openApp(page, HOME);
+  await openPage(page, GROUP_DETAIL);
+  const bar = topPage(page).locator('.title-bar');
+  const title = bar.locator('.title-bar__title');
+  expect(await title.textContent()).toBe(' 拼单详情');
+  const opacities = await bar.evaluate((el) =>
+    ['.title-bar__title', '[data-title-back]', '.title-bar__side--right button'].map((selector) => {
+      let node: Element | null = el.querySelector(selector);
+      let opacity = 1;
+      for (; node && node !== el.parentElement; node = node.parentElement) opacity *= Number(getComputedStyle(node).opacity);
+      return opacity;
+    }),
+  );
+  expect(opacities).toEqual([1, 1, 1]);
+  // It floats: the page's content starts under it.
+  const barTop = (await bar.boundingBox())!.y;
+  expect((await topPage(page).locator('.page-frame__body').boundingBox())!.y).toBe(barTop);
+});
+
 test('an unbuilt page opens a placeholder with its title', async ({ page }) => {
   await openApp(page, HOME);
   await openPage(page, '/pages/classify/classify');
