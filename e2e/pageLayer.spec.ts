@@ -110,6 +110,24 @@ test('a page that keeps its back press stays on top', async ({ page }) => {
   await expect(page).toHaveURL(new RegExp(`#${CHOOSE_VIDEO}$`));
 });
 
+test('the back key closes an open modal dialog as a cancel and keeps the page under it', async ({ page }) => {
+  await openApp(page, HOME);
+  await openPage(page, CHOOSE_VIDEO);
+  await page.evaluate(() => {
+    const w = window as unknown as { answer?: boolean };
+    void window.__zivurar!.platform.ui.modal({ title: '提示', content: '确定退出登录？' }).then((answer) => (w.answer = answer));
+  });
+  const dialog = page.locator('.van-dialog');
+  await expect(dialog).toContainText('确定退出登录？');
+  await page.goBack();
+  await expect(dialog).toBeHidden();
+  await expect.poll(() => page.evaluate(() => (window as unknown as { answer?: boolean }).answer)).toBe(false);
+  await expectTop(page, CHOOSE_VIDEO);
+  // The next back key goes to the page again.
+  await page.goBack();
+  await expectTop(page, HOME);
+});
+
 test('a title-bar button tap reaches only the page that shows it, and shows the text the page sets', async ({ page }) => {
   await openApp(page, HOME);
   const record = (name: string) =>

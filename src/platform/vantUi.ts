@@ -1,5 +1,6 @@
 import { allowMultipleToast, showLoadingToast, showToast, type ToastWrapperInstance } from 'vant';
 import 'vant/es/toast/style/index';
+import { takeBackKey } from './nav';
 import type { ModalOptions, Ui } from './ui';
 
 // The spinner and the text toast are two layers of their own, so closing one never closes
@@ -45,20 +46,31 @@ export const vantUi: Ui = {
     closeSpinner();
   },
   async modal(options: ModalOptions) {
+    let kit: typeof import('vant/es/dialog');
     try {
       // The dialog loads with the first modal: the start of the app needs none.
-      const [{ showConfirmDialog, showDialog }] = await Promise.all([import('vant/es/dialog'), import('vant/es/dialog/style/index')]);
-      const open = options.showCancel === false ? showDialog : showConfirmDialog;
-      await open({
+      [kit] = await Promise.all([import('vant/es/dialog'), import('vant/es/dialog/style/index')]);
+    } catch {
+      return false;
+    }
+    const { closeDialog, showConfirmDialog, showDialog } = kit;
+    const open = options.showCancel === false ? showDialog : showConfirmDialog;
+    return new Promise<boolean>((resolve) => {
+      // The back key closes the dialog as a cancel; the page under it stays.
+      const release = takeBackKey(() => {
+        closeDialog();
+        resolve(false);
+      });
+      open({
         title: options.title,
         message: options.content,
         confirmButtonText: options.confirmText ?? '确定',
         cancelButtonText: options.cancelText ?? '取消',
         confirmButtonColor: '#FF6634',
-      });
-      return true;
-    } catch {
-      return false;
-    }
+      }).then(
+        () => resolve(true),
+        () => resolve(false),
+      ).finally(release);
+    });
   },
 };
