@@ -164,6 +164,19 @@ export const onNavigationBarSearchInputChanged = hook('searchInputChanged');
 export const onNavigationBarSearchInputConfirmed = hook('searchInputConfirmed');
 
 /**
+ * While `open` holds, the back key closes it and the page stays (a sheet, a menu, a preview
+ * over the page). The control kit's own close on a history change never fires: the back key
+ * is the page layer's.
+ */
+export function onBackClose(open: Ref<boolean>): void {
+  onBackPress((event) => {
+    if (!open.value || event.from !== 'backbutton') return false;
+    open.value = false;
+    return true;
+  });
+}
+
+/**
  * Runs `measure` each time the page this component stands in shows again, once the page is
  * on screen. Anything that measures itself (a swiper, a sticky bar, a canvas) registers its
  * measuring here: made while its page was hidden, it measured a size of 0.
