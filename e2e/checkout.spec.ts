@@ -120,7 +120,7 @@ test('closing the vazaz币 dialog and submitting again pays the same order; the 
 
   await order.locator(tid('checkout-submit')).click();
   await typePassword(page, '135791');
-  await expect(toast(page)).toHaveText('支付密码错误');
+  await expect(toast(page)).toHaveText('支付密码错误，还可尝试4次');
   await page.locator(tid('pay-password-keyboard')).locator('[data-key="delete"]').click();
   await typePassword(page, '0');
   await expect(toast(page)).toHaveText('支付成功');
@@ -145,7 +145,7 @@ test('a 304 to the password leads to the payment password page 500 ms after its 
   await expect(order.locator(tid('checkout-total'))).toHaveText('￥19.9');
   await order.locator(tid('checkout-submit')).click();
   await typePassword(page, '123456');
-  await expect(toast(page)).toHaveText('请先设置支付密码');
+  await expect(toast(page)).toHaveText('您未设置支付密码');
   await expect(onPage(page, PAY_PASSWORD)).toBeVisible();
 });
 

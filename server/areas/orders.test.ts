@@ -122,7 +122,7 @@ describe('paying an order', () => {
   it('by vazaz币: the password checked, the coins taken, paid once', async () => {
     const token = await login('plain');
     const orderId = String((await json('order/addOrder', order(), token)).data);
-    expect(await call(ALIPAY_PATH, { orderId, payPassword: '000000' }, token)).toMatchObject({ code: 500, message: '支付密码错误' });
+    expect(await call(ALIPAY_PATH, { orderId, payPassword: '000000' }, token)).toMatchObject({ code: 500, message: '支付密码错误，还可尝试4次' });
     expect(await call(ALIPAY_PATH, { orderId, payPassword: demoAccounts.plain.payPassword }, token)).toMatchObject({ code: 200, data: '支付成功' });
     expect(await gold(token)).toBe(487.9);
     expect(await ordersOf(demoAccounts.plain.id)).toMatchObject([{ orderStatus: 2 }]);
@@ -134,12 +134,21 @@ describe('paying an order', () => {
     const noPay = await login('noPay');
     const coinOrder = order({ type: '6', payType: '3', orderGoods: { goodsId: 303, goodsAccount: 30, associationId: 1, goodsClassificationId: 30301 }, addressId: 105 });
     const first = String((await json('order/addOrder', coinOrder, noPay)).data);
-    expect(await call(ALIPAY_PATH, { orderId: first, payPassword: '123456' }, noPay)).toMatchObject({ code: 304, message: '请先设置支付密码' });
+    expect(await call(ALIPAY_PATH, { orderId: first, payPassword: '123456' }, noPay)).toMatchObject({ code: 304, message: '您未设置支付密码' });
 
     const plain = await login('plain');
     const dear = String((await json('order/addOrder', { ...coinOrder, addressId: 101 }, plain)).data);
     expect(await call(ALIPAY_PATH, { orderId: dear, payPassword: demoAccounts.plain.payPassword }, plain)).toMatchObject({ code: 500, message: 'vazaz币余额不足' });
     expect(await gold(plain)).toBe(500);
+  });
+
+  it('by vazaz币 after five wrong passwords: locked, the right one refused too, nothing taken', async () => {
+    const token = await login('plain');
+    const orderId = String((await json('order/addOrder', order(), token)).data);
+    for (let i = 0; i < 5; i += 1) await call(ALIPAY_PATH, { orderId, payPassword: '000000' }, token);
+    expect(await call(ALIPAY_PATH, { orderId, payPassword: demoAccounts.plain.payPassword }, token)).toMatchObject({ code: 500, message: expect.stringContaining('错误次数过多') });
+    expect(await gold(token)).toBe(500);
+    expect(await ordersOf(demoAccounts.plain.id)).toMatchObject([{ orderStatus: 1 }]);
   });
 
   it("by WeChat Pay: a prepared payment that the provider's notice settles once; nobody pays another's order", async () => {

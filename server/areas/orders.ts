@@ -9,7 +9,8 @@ import type { DemoPlugin } from '../plugins';
 import { addressOf, addressRecord, defaultAddressOf, type DemoAddress } from '../data/addresses';
 import { checkoutStore, isMember, priceLine, type PriceRequest, type PricedLine } from '../data/checkoutGoods';
 import '../data/checkoutOffers';
-import { spendCoins, verifyPayPassword } from '../data/coinPayments';
+import { checkCoinPayPassword } from '../coinPay';
+import { spendCoins } from '../data/coinPayments';
 import { cartLineRecord, cartLinesOf, removeCartLines, storeById, type DemoStore } from '../data/mall';
 import { OrderStatus, createOrder, moveOrder, orderOf, orderRecord, ordersOf, resetOrders, type DemoOrder, type OrderPayType, type SendType } from '../data/orders';
 import { preparePayment, registerSettlement, type PayChannel } from '../data/payments';
@@ -158,11 +159,13 @@ function unpaidOrder(body: Record<string, unknown>, user: DemoUser): DemoOrder {
   return order;
 }
 
-function payOrder(body: Record<string, unknown>, user: DemoUser): unknown {
+async function payOrder(body: Record<string, unknown>, user: DemoUser): Promise<unknown> {
   const order = unpaidOrder(body, user);
   if ('payPassword' in body) {
     if (order.payType !== 3) throw new Failure('该订单请使用下单时选择的支付方式');
-    verifyPayPassword(user, readText(body, 'payPassword'), NO_PAY_PASSWORD_CODE);
+    await checkCoinPayPassword(user, readText(body, 'payPassword'), { notSetCode: NO_PAY_PASSWORD_CODE });
+    // The state again: another payment of this order may have gone through meanwhile.
+    if (order.orderStatus !== OrderStatus.UNPAID) throw new Failure('该订单已支付或已取消');
     spendCoins(user, order.orderMoney);
     moveOrder(order, 'pay');
     return '支付成功';
