@@ -131,7 +131,7 @@ test('closing the vazaz币 dialog and submitting again pays the same order; the 
   await expect(onPage(page, WALLET).locator(tid('wallet-balance'))).toHaveText('460.2');
 });
 
-test('a 304 to the password leads to the payment password page 500 ms after its message', async ({ page }) => {
+test('a 304 to the password leads to the payment password page after its message, and the dialog under it stays deaf', async ({ page }) => {
   await openApp(page, '/pages/client/home/home');
   await loginAs(page, 'noPay');
   // A cached user that does not know yet that no password is set: the backend decides.
@@ -143,10 +143,23 @@ test('a 304 to the password leads to the payment password page 500 ms after its 
   expect(await openPage(page, `${COIN_ORDER}?goodsList=${encodeURIComponent(JSON.stringify(items))}`)).toBe(true);
   const order = onPage(page, COIN_ORDER);
   await expect(order.locator(tid('checkout-total'))).toHaveText('￥19.9');
+  const payments: string[] = [];
+  page.on('request', (r) => void (r.url().endsWith('/order/updateOrder') && payments.push(r.postData() ?? '')));
   await order.locator(tid('checkout-submit')).click();
   await typePassword(page, '123456');
   await expect(toast(page)).toHaveText('您未设置支付密码');
-  await expect(onPage(page, PAY_PASSWORD)).toBeVisible();
+  const setPassword = onPage(page, PAY_PASSWORD);
+  await expect(setPassword).toBeVisible();
+  // The dialog left open under the page hears none of the keys typed there.
+  await setPassword.locator('input').nth(2).click();
+  await page.keyboard.type('6543');
+  await page.keyboard.press('Backspace');
+  await page.keyboard.type('21');
+  await setPassword.locator('.pay-password').click({ position: { x: 5, y: 400 } });
+  await page.keyboard.press('Backspace');
+  await page.keyboard.type('9');
+  await expect(setPassword.locator('input').nth(2)).toHaveValue('65421');
+  expect(payments).toHaveLength(1);
 });
 
 test('an address out of the store range blocks "提交订单"; pick-up lets the order through', async ({ page, request }) => {

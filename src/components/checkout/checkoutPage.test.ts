@@ -263,6 +263,24 @@ describe('order confirmation', () => {
     expect(testUi().toasts).not.toContain(CheckoutText.OUT_OF_RANGE);
   });
 
+  it('a freight lookup that got no answer leaves the range unknown, and the submit asks it again', async () => {
+    const { calls, orders } = backend();
+    const { tap } = await open();
+    const real = globalThis.fetch;
+    let offline = true;
+    globalThis.fetch = (async (input: RequestInfo | URL, init?: RequestInit) => {
+      if (offline && String(input).endsWith('findFeeByAdressIdAndBusinessId')) throw new TypeError('Failed to fetch');
+      return real(input, init);
+    }) as typeof fetch;
+    bus.emit('setaddress', { ...FAR });
+    await flushPromises();
+    offline = false;
+    await tap('checkout-submit');
+    expect(calls.filter((c) => c.url.endsWith('findFeeByAdressIdAndBusinessId')).map((c) => String(c.body)).at(-1)).toBe('addressId=102&businessId=3');
+    expect(testUi().toasts.at(-1)).toBe(CheckoutText.OUT_OF_RANGE);
+    expect(orders).toEqual([]);
+  });
+
   it('takes the chosen address, asks no freight under pick-up, and an empty answer brings "暂无地址,请先添加" back', async () => {
     const { calls } = backend();
     const { tap, text } = await open();

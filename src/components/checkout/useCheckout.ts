@@ -115,6 +115,8 @@ export function useCheckout(options: CheckoutOptions) {
     try {
       reply = asRecord<FreightReply>(await api.sendmoney({ addressId: hasAddressId(address.value) ? address.value.id : '', businessId: first.businessId ?? '' }));
     } catch {
+      // The range of this address is not known: the submit asks again.
+      if (mine === lookups) deliverable.value = null;
       return;
     }
     if (mine !== lookups || !reply) return;
