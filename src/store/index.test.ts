@@ -41,4 +41,21 @@ describe('stateStore', () => {
     expect(stateStore.state.conversationList).toEqual([]);
     expect(stateStore.state.startimgarr).toEqual([]);
   });
+
+  it('forgets the last chat user on reset: conversations, the open one and its messages', () => {
+    stateStore.commit('toggleIsLogin', true);
+    stateStore.commit('toggleIsSDKReady', true);
+    stateStore.commit('updateConversationList', [{ conversationID: 'C2C2', unreadCount: 3 }]);
+    stateStore.commit('createConversationActive', '2');
+    stateStore.commit('pushCurrentMessageList', [{ conversationID: 'C2C2' }]);
+    stateStore.commit('reset');
+    expect(stateStore.state).toMatchObject({
+      isLogin: false,
+      isSDKReady: false,
+      conversationList: [],
+      conversationActive: {},
+      toUserId: '',
+      currentMessageList: [],
+    });
+  });
 });

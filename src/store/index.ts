@@ -82,9 +82,14 @@ const mutations = {
   toggleIsLogin(value?: boolean) {
     state.isLogin = value === undefined ? !state.isLogin : value;
   },
+  /** Logged out of the chat: nothing of the last test user stays, so no list or badge of theirs shows. */
   reset() {
     state.isLogin = false;
     state.isSDKReady = false;
+    state.conversationList = [];
+    state.conversationActive = {};
+    state.toUserId = '';
+    state.currentMessageList = [];
   },
   createConversationActive(userId: string) {
     state.conversationActive = { ...state.conversationActive, conversationID: `C2C${userId}` };
