@@ -112,10 +112,14 @@ const uploadKinds: Record<string, UploadKind> = {
   'video/mp4': { ext: 'mp4', contentType: 'video/mp4', looksRight: (h) => ascii(h, 4, 'ftyp') },
   'video/quicktime': { ext: 'mov', contentType: 'video/quicktime', looksRight: (h) => ascii(h, 4, 'ftyp') || ascii(h, 4, 'moov') || ascii(h, 4, 'wide') },
   'video/webm': { ext: 'webm', contentType: 'video/webm', looksRight: (h) => h.subarray(0, 4).equals(Buffer.from([0x1a, 0x45, 0xdf, 0xa3])) },
+  // chat voice notes, as the browsers record them
+  'audio/webm': { ext: 'weba', contentType: 'audio/webm', looksRight: (h) => h.subarray(0, 4).equals(Buffer.from([0x1a, 0x45, 0xdf, 0xa3])) },
+  'audio/ogg': { ext: 'ogg', contentType: 'audio/ogg', looksRight: (h) => ascii(h, 0, 'OggS') },
+  'audio/mp4': { ext: 'm4a', contentType: 'audio/mp4', looksRight: (h) => ascii(h, 4, 'ftyp') },
 };
 const kindByExt = new Map(Object.values(uploadKinds).map((kind) => [kind.ext, kind]));
 
-export const UPLOAD_TYPES_TEXT = '图片（jpg、png、gif、webp）或视频（mp4、mov、webm）';
+export const UPLOAD_TYPES_TEXT = '图片（jpg、png、gif、webp）、视频（mp4、mov、webm）或语音（webm、ogg、m4a）';
 export const DEFAULT_UPLOAD_LIMIT = 20 * 1024 * 1024;
 
 export interface MediaStore {

@@ -35,7 +35,8 @@ beforeAll(async () => {
 afterAll(() => server.app.close());
 
 runImContract('loopback client over the relay', () => ({
-  client: () => createLoopbackImClient({ baseUrl: server.baseUrl, space: 'chat', retryDelays: [20] }),
+  client: () =>
+    createLoopbackImClient({ baseUrl: server.baseUrl, space: 'chat', retryDelays: [20], upload: async (_file, name) => `http://127.0.0.1/media/uploads/${name}` }),
   async sendAs(from, to, text, count = 1) {
     const reply = await post(server.baseUrl, 'demo/im/send', { from, to, text, count });
     expect(reply.body).toMatchObject({ ok: true });

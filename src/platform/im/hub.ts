@@ -100,6 +100,7 @@ const MAX_THREAD = 1000;
 const MAX_SESSIONS_PER_USER = 20;
 const MAX_TEXT = 12000;
 const MAX_FIELD = 1024;
+const MAX_VOICE_SECONDS = 60 * 10;
 const ID_PATTERN = /^[A-Za-z0-9_\-@#.]{1,80}$/;
 const GROUP_TYPES = new Set<string>(['AVChatRoom', 'Public', 'ChatRoom', 'Private']);
 
@@ -110,6 +111,19 @@ function fail(code: number, message: string): never {
 function text(value: unknown, field: string, max = MAX_FIELD): string {
   if (typeof value !== 'string' || value.length > max) fail(HUB_ERROR.BAD_REQUEST, `${field} must be text`);
   return value;
+}
+
+/** A stored file's address: http or https only, so no other scheme reaches a picture or a player. */
+function address(value: unknown, field: string): string {
+  const url = text(value, field);
+  if (!/^https?:\/\/[^\s"'<>]+$/i.test(url)) fail(HUB_ERROR.BAD_REQUEST, `${field} must be an http address`);
+  return url;
+}
+
+/** A picture's width or height in pixels; 0 when unknown. */
+function size(value: unknown): number {
+  const n = Number(value);
+  return Number.isInteger(n) && n > 0 && n <= 100000 ? n : 0;
 }
 
 function userId(value: unknown, field: string): string {
@@ -364,6 +378,16 @@ export class ChatHub {
       if (!body) fail(HUB_ERROR.BAD_REQUEST, 'payload.text is empty');
       return { text: body };
     }
+    if (type === TIM.TYPES.MSG_IMAGE) {
+      const [first] = Array.isArray(p.imageInfoArray) ? (p.imageInfoArray as Record<string, unknown>[]) : [];
+      if (!first || typeof first !== 'object') fail(HUB_ERROR.BAD_REQUEST, 'payload.imageInfoArray is empty');
+      return { imageInfoArray: [{ url: address(first.url, 'imageInfoArray.url'), width: size(first.width), height: size(first.height) }] };
+    }
+    if (type === TIM.TYPES.MSG_AUDIO) {
+      const second = Number(p.second);
+      if (!Number.isInteger(second) || second < 0 || second > MAX_VOICE_SECONDS) fail(HUB_ERROR.BAD_REQUEST, 'payload.second is not a length');
+      return { url: address(p.url, 'payload.url'), second };
+    }
     if (type === TIM.TYPES.MSG_CUSTOM) {
       return {
         data: text(p.data ?? '', 'payload.data', MAX_TEXT),
@@ -371,7 +395,7 @@ export class ChatHub {
         extension: text(p.extension ?? '', 'payload.extension'),
       };
     }
-    return fail(HUB_ERROR.BAD_REQUEST, 'type must be a text or custom message');
+    return fail(HUB_ERROR.BAD_REQUEST, 'type must be a text, picture, voice or custom message');
   }
 
   private pushMessage(space: ChatSpace, userID: string, message: StoredMessage, exceptSession: string | null): void {
