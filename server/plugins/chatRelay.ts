@@ -10,6 +10,7 @@ import { demoUserSig } from '../../src/common/demoIdentity';
 import { ChatHub, ChatHubError, HUB_ERROR, hubOperations, isHubOperation, type ChatSpace, type HubEvent } from '../../src/platform/im/hub';
 import { TIM } from '../../src/platform/im/types';
 import type { DemoPlugin } from '../plugins';
+import { seedChat } from '../data/chat';
 
 /** What the relay needs of the backend; the plugin context provides it. */
 export interface ChatRelayContext {
@@ -140,9 +141,12 @@ export function registerChatRelay(app: FastifyInstance, ctx: ChatRelayContext): 
     for (const close of [...streams]) close();
   });
 
+  // A reset of the demo data brings the seeded conversations back.
+  seedChat(hub);
   ctx.onReset?.(() => {
     hub.clear('chat');
     hub.clear('live');
+    seedChat(hub);
   });
 
   // Test controls answer as the backend's others do: { ok: true, ... } or { ok: false, error }.
@@ -170,7 +174,7 @@ export function registerChatRelay(app: FastifyInstance, ctx: ChatRelayContext): 
       }
     });
 
-    // Forgets the messages, unread counts and groups of one space, or of both.
+    // Forgets the messages, unread counts and groups of one space, or of both (the seed too).
     app.post('/demo/im/reset', async (request) => {
       const body = bodyOf(request);
       if (body.space === undefined) {

@@ -225,22 +225,30 @@ export class ChatHub {
     return this.deliver(session.space, session.userID, draft, session.id);
   }
 
-  /** Sends as any user, without a session: the backend's own messages and the test controls. */
-  sendAs(space: ChatSpace, from: unknown, draft: Partial<Record<keyof ImMessage, unknown>>): ImMessage {
+  /**
+   * Sends as any user, without a session: the backend's own messages, the test controls and
+   * the seed (which dates its messages with `time`, in seconds).
+   */
+  sendAs(space: ChatSpace, from: unknown, draft: Partial<Record<keyof ImMessage, unknown>>, time?: number): ImMessage {
     const sender = userId(from, 'from');
     this.profile(space, sender);
-    return this.deliver(space, sender, draft, null);
+    return this.deliver(space, sender, draft, null, time);
+  }
+
+  /** Sets a user's unread count of a one-to-one conversation to 0, without a session (the seed). */
+  markReadAs(space: ChatSpace, userID: string, peerID: string): void {
+    const counts = this.spaceOf(space).unread.get(userID);
+    if (counts?.get(peerID)) {
+      counts.set(peerID, 0);
+      this.pushConversations(space, userID);
+    }
   }
 
   markRead(sessionId: string, conversationID: unknown): void {
     const { space, userID } = this.requireSession(sessionId);
     const parsed = parseConversationId(text(conversationID, 'conversationID', 100));
     if (!parsed) fail(HUB_ERROR.BAD_REQUEST, 'conversationID is not valid');
-    if (parsed.type !== TIM.TYPES.CONV_C2C) return;
-    const counts = this.spaceOf(space).unread.get(userID);
-    if (!counts?.get(parsed.id)) return;
-    counts.set(parsed.id, 0);
-    this.pushConversations(space, userID);
+    if (parsed.type === TIM.TYPES.CONV_C2C) this.markReadAs(space, userID, parsed.id);
   }
 
   // Profiles
@@ -317,7 +325,7 @@ export class ChatHub {
 
   // Inner workings
 
-  private deliver(space: ChatSpace, from: string, draft: Partial<Record<keyof ImMessage, unknown>>, fromSession: string | null): ImMessage {
+  private deliver(space: ChatSpace, from: string, draft: Partial<Record<keyof ImMessage, unknown>>, fromSession: string | null, at?: number): ImMessage {
     const conversationType = draft.conversationType;
     if (conversationType !== TIM.TYPES.CONV_C2C && conversationType !== TIM.TYPES.CONV_GROUP) {
       fail(HUB_ERROR.BAD_REQUEST, 'conversationType must be C2C or GROUP');
@@ -335,7 +343,7 @@ export class ChatHub {
       to,
       type: type as string,
       payload,
-      time: Math.floor(this.now() / 1000),
+      time: at ?? Math.floor(this.now() / 1000),
       seq: ++this.seq,
       nick: profile.nick,
       avatar: profile.avatar,
@@ -432,13 +440,14 @@ export class ChatHub {
   private conversationsOf(space: ChatSpace, userID: string): ImConversation[] {
     const store = this.spaceOf(space);
     const unread = store.unread.get(userID);
-    const rows: Array<{ conversation: ImConversation; seq: number }> = [];
+    const rows: Array<{ conversation: ImConversation; seq: number; time: number }> = [];
     for (const peer of store.peers.get(userID) ?? []) {
       const thread = store.threads.get(threadKey(userID, peer));
       const last = thread?.[thread.length - 1];
       if (!last) continue;
       rows.push({
         seq: last.seq,
+        time: last.time,
         conversation: {
           conversationID: conversationIdOf(TIM.TYPES.CONV_C2C, peer),
           type: TIM.TYPES.CONV_C2C,
@@ -454,7 +463,8 @@ export class ChatHub {
         },
       });
     }
-    return rows.sort((a, b) => b.seq - a.seq).map((r) => r.conversation);
+    // latest message first, as the service lists them
+    return rows.sort((a, b) => b.time - a.time || b.seq - a.seq).map((r) => r.conversation);
   }
 
   private history(space: ChatSpace, userID: string, conversationID: string): StoredMessage[] {
