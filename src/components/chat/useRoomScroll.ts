@@ -54,5 +54,5 @@ export function useRoomScroll(scroller: Ref<HTMLElement | null>, messages: () =>
     if (el && el.scrollTop <= NEAR_TOP_PX) onNearTop();
   }
 
-  return { onScroll, jumpToBottom, toMessage };
+  return { onScroll, jumpToBottom, toBottom: () => toBottom(), toMessage };
 }
