@@ -71,6 +71,19 @@ const screens: Screen[] = [
   { path: '/pages/client/my/wallet/wallet', login: true, showsUser: true, calls: ['findListByCode', 'getUserInfo'] },
   { path: '/pages/client/my/wallet/detailed/detailed', login: true, calls: ['findRefundRecordList'] },
   { path: '/pages/richtext/richtext', query: 'id=1', calls: ['locationToDetail'], missingIdToast: '内容不存在' },
+  // the square and ads
+  { path: '/pages/client/find/find', via: 'address', showsUser: true, calls: ['findListByCode', 'circle'] },
+  { path: '/pages/client/home/poster/poster', query: 'id=1', login: true, calls: ['checkpostercontent'], missingIdToast: '广告不存在或已下架' },
+  {
+    path: '/pages/client/home/poster/posterDetail/posterDetail',
+    query: `id=${encodeURIComponent('{"id":1,"forumId":1}')}`,
+    login: true,
+    calls: ['checkpostercontent'],
+    missingIdToast: '评论不存在或已删除',
+  },
+  { path: '/pages/client/find/advertisement/advertisement', login: true },
+  { path: '/pages/client/find/advertisement/advertisement_Rich', calls: ['findProtocolByType'] },
+  { path: '/pages/client/find/search/search' },
   // area 8: messages
   { path: '/pages/client/home/news/news' },
   { path: '/pages/client/home/news/system_news/system_news', login: true, calls: ['findMsgByType'] },

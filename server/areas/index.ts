@@ -9,5 +9,6 @@ import { walletArea } from './wallet';
 import { followsArea } from './follows';
 import { anchorArea } from './anchor';
 import { messagesArea } from './messages';
+import { squareArea } from './square';
 
-export const areas: Area[] = [accountsArea, dictionaryArea, homeArea, walletArea, followsArea, anchorArea, messagesArea];
+export const areas: Area[] = [accountsArea, dictionaryArea, homeArea, walletArea, followsArea, anchorArea, squareArea, messagesArea];
