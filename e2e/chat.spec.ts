@@ -60,7 +60,7 @@ async function openConversation(page: Page, peer: string): Promise<void> {
 
 async function openFriend(page: Page, friend: string): Promise<void> {
   const record = onPage(page, RECORD);
-  await record.locator(tid('record-tab')).nth(1).click();
+  await record.locator('[role="tab"]').nth(1).click();
   await record.locator(tid('friend-row')).filter({ hasText: new RegExp(`^${friend}$`) }).click();
   await expect(onPage(page, ROOM)).toBeVisible();
 }

@@ -82,7 +82,7 @@ test('the interactions tabs switched while a page is out never mix their rows', 
   const interact = onPage(page, INTERACT);
   let answered = 0;
   page.on('response', (r) => void (r.url().endsWith('userMessage/findMsgByType') && answered++));
-  await interact.locator(tid('interact-tab')).nth(2).click();
+  await interact.locator('[role="tab"]').nth(2).click();
   await expect(interact.locator(tid('interact-row'))).toHaveCount(5);
   // the likes come back after the follows, and stay away
   await expect.poll(() => answered).toBe(2);
@@ -92,7 +92,7 @@ test('the interactions tabs switched while a page is out never mix their rows', 
   await interact.locator(tid('follower-avatar')).first().click();
   expect(await page.evaluate(() => window.__zivurar!.platform.nav.current())).toEqual({ path: '/pages/client/my/otherspage/otherspage', rawQuery: 'userid=2' });
   await page.goBack();
-  await interact.locator(tid('interact-tab')).nth(0).click();
+  await interact.locator('[role="tab"]').nth(0).click();
   await expect(interact.locator(tid('interact-row'))).toHaveCount(10);
   await expect(interact.locator(tid('interact-row')).first()).toContainText('赞了你的帖子');
 });

@@ -122,13 +122,13 @@ describe('conversation page', () => {
     expect(rows[1].find('.last b').exists()).toBe(false);
     expect(tabBadges[1]).toBe('4');
 
-    await wrapper.findAll('[data-test="record-tab"]')[1].trigger('click');
+    await wrapper.findAll('[role="tab"]')[1].trigger('click');
     expect(wrapper.findAll('[data-test="friend-row"]').map((r) => r.text())).toEqual(directory.slice(1).map((u) => u.user));
 
     await wrapper.findAll('[data-test="friend-row"]')[2].trigger('click');
     expect(stateStore.state.conversationActive.conversationID).toBe('C2C4');
     expect(stateStore.state.toUserId).toBe('4');
-    await wrapper.findAll('[data-test="record-tab"]')[0].trigger('click');
+    await wrapper.findAll('[role="tab"]')[0].trigger('click');
     await wrapper.findAll('[data-test="conversation-row"]')[0].trigger('click');
     expect(stateStore.state.conversationActive.conversationID).toBe('C2C99');
     expect(stateStore.state.toUserId).toBe('99');
@@ -189,9 +189,9 @@ describe('conversation page', () => {
     await tim.setMessageRead({ conversationID: 'C2C99' });
     const { wrapper } = await mountPage(MessageList);
     await flushPromises();
-    const rows = wrapper.findAll('[data-test="message-list-row"]');
+    const rows = wrapper.findAll('[data-test="conversation-row"]');
     expect(rows.map((r) => r.find('.last').text())).toEqual(['outsider', '[微笑] <b>c</b>']);
-    expect(rows.map((r) => r.find('[data-test="message-list-badge"]').exists())).toEqual([false, true]);
+    expect(rows.map((r) => r.find('[data-test="unread"]').exists())).toEqual([false, true]);
     expect(rows[1].find('.time').text()).toBe('刚刚');
     await rows[1].trigger('click');
     expect(stateStore.state.conversationActive.conversationID).toBe('C2C2');

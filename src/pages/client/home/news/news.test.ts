@@ -56,7 +56,7 @@ describe('message centre', () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     const held = heldBackend();
     const { wrapper } = await mountPage(Interact);
-    const tabs = wrapper.findAll('[data-test="interact-tab"]');
+    const tabs = wrapper.findAll('[role="tab"]');
     const shown = () => wrapper.findAll('[data-test="interact-row"]').map((r) => r.text().replace(/\s+/g, ''));
     expect(held.map((h) => h.fields)).toMatchObject([{ type: '1', sign: '1', page: '1' }]);
 
@@ -84,14 +84,14 @@ describe('message centre', () => {
     held[3].answer([{ id: 2, nickName: '又一个', msg: '赞了你的视频' }]);
     await pass(600);
     expect(shown()).toEqual(['又一个赞了你的视频']);
-    expect(wrapper.findAll('.tab.current').map((t) => t.text())).toEqual(['点赞']);
+    expect(wrapper.findAll('.section-tab--current').map((t) => t.text())).toEqual(['点赞']);
   });
 
   it('opens a follower from their avatar only', async () => {
     scriptFetch(() => envelope({ records: [{ id: 5, nickName: '粉丝', msg: '关注了你' }], pages: 1 }));
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     const { wrapper } = await mountPage(Interact);
-    await wrapper.findAll('[data-test="interact-tab"]')[2].trigger('click');
+    await wrapper.findAll('[role="tab"]')[2].trigger('click');
     await pass(600);
     await wrapper.find('[data-test="interact-row"]').trigger('click');
     expect(opened()).toEqual([]);
