@@ -173,6 +173,24 @@ describe('chat room', () => {
     expect((await tim.getConversationList())[0].unreadCount).toBe(0);
   });
 
+  it('draws messages of any shape another client may send', async () => {
+    const room = await openRoom(0);
+    const odd = [
+      { ID: 'a', conversationID: 'C2C2', flow: 'in', type: TIM.TYPES.MSG_TEXT, payload: null, time: 'x' },
+      { ID: 'b', conversationID: 'C2C2', flow: 'in', type: TIM.TYPES.MSG_IMAGE, payload: { imageInfoArray: [{ url: 'javascript:alert(1)' }] } },
+      { ID: 'c', conversationID: 'C2C2', flow: 'in', type: TIM.TYPES.MSG_AUDIO, payload: { url: 5, second: 'long' } },
+      { ID: 'd', conversationID: 'C2C2', flow: 'in', type: 'TIMFaceElem', payload: {} },
+    ];
+    stateStore.commit('pushCurrentMessageList', odd as never);
+    await flushPromises();
+    const rows = room.wrapper.findAll('[data-test="message-row"]');
+    expect(rows).toHaveLength(4);
+    expect(rows[1].find('[data-test="picture-bubble"] img').exists()).toBe(false);
+    expect(rows[1].text()).toContain('[图片]');
+    expect(rows[2].find('[data-test="voice-bubble"]').text()).toBe('0"');
+    expect(rows[3].find('[data-test="bubble"]').exists()).toBe(false);
+  });
+
   it('says the red envelope is not open yet', async () => {
     const room = await openRoom(0);
     await room.wrapper.find('[data-test="more-toggle"]').trigger('click');
