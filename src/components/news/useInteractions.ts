@@ -2,10 +2,10 @@
 // current and starts its list again at page 1; the tab that is left drops the page it has
 // out, so a late reply never lands, and keeps the rows it held.
 
-import { computed, onMounted, ref } from 'vue';
+import { computed, ref } from 'vue';
 import { usePagedList } from '@/components/pagedList';
 import { INTERACT_TABS, INTERACT_TYPE, type UserMessage } from './notices';
-import { fetchNotices } from './useNoticeList';
+import { fetchNotices, useAccountLoad } from './useNoticeList';
 
 export function useInteractions() {
   const lists = INTERACT_TABS.map((_, index) =>
@@ -13,7 +13,7 @@ export function useInteractions() {
   );
   const current = ref(0);
 
-  onMounted(() => void lists[0].refresh());
+  useAccountLoad(() => void lists[current.value].refresh());
 
   function choose(index: number): void {
     if (!lists[index]) return;

@@ -1,7 +1,12 @@
 // A notice list of the message centre: `findMsgByType` for one `type` and `sign`, page by page,
-// with the rows' taps (a tap that leads nowhere does nothing).
+// with the rows' taps (a tap that leads nowhere does nothing). The notices are the account's:
+// a list opened without a login (a tapped push notice) asks for one first and loads once the
+// user is in.
 
+import { onMounted } from 'vue';
 import { api } from '@/common/api';
+import { useBusEvent } from '@/common/bus';
+import { isLogin, isLoginOnclick } from '@/common/cacheHelper';
 import type { PageResult } from '@/common/types';
 import { usePagedList, type PagedListOptions } from '@/components/pagedList';
 import { platform } from '@/platform';
@@ -11,8 +16,20 @@ export function fetchNotices(type: number, sign: number | string): PagedListOpti
   return (query) => api.findMsgByType<PageResult<UserMessage>>({ type, sign, ...query });
 }
 
+/** Runs `load` when the page opens with a login (else opens the login page), and again after a login. */
+export function useAccountLoad(load: () => void): void {
+  onMounted(() => {
+    if (isLoginOnclick()) load();
+  });
+  useBusEvent('update_user_info', () => {
+    if (isLogin()) load();
+  });
+}
+
 export function useNoticeList(type: number, sign: number | string = '') {
-  return usePagedList<UserMessage>({ fetch: fetchNotices(type, sign) });
+  const list = usePagedList<UserMessage>({ fetch: fetchNotices(type, sign), autoRefresh: false });
+  useAccountLoad(() => void list.refresh());
+  return list;
 }
 
 /** Opens a notice's target, when it has one. */

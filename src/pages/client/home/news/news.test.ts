@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { enableAutoUnmount, flushPromises } from '@vue/test-utils';
 import { mountPage } from '@/test/mountPage';
 import { envelope, scriptFetch, testNav, testStorage, testUi, type FetchCall } from '@/test/doubles';
+import { bus } from '@/common/bus';
 import News from './news.vue';
 import Interact from './interact/interact.vue';
 import SystemNews from './system_news/system_news.vue';
@@ -146,6 +147,17 @@ describe('message centre', () => {
     await rows[1].trigger('click');
     await rows[0].trigger('click');
     expect(opened()).toEqual(['/pages/client/my/myshortVideo/index?videoId=4102&type=1&userId=5']);
+  });
+
+  it('asks for a login before a list that opened without one (a tapped push notice), then loads', async () => {
+    testStorage().set('app_login_token', '');
+    const calls = scriptFetch(() => envelope({ records: [{ id: 101, msgTitle: '提醒' }], pages: 1 }));
+    await mountPage(SystemNews);
+    expect(opened()).toEqual(['/pages/client/login/login']);
+    expect(calls).toHaveLength(0);
+    testStorage().set('app_login_token', 'tok');
+    bus.emit('update_user_info', { msg: '用户信息更新' });
+    expect(fieldsOf(calls[0])).toMatchObject({ type: '4', page: '1' });
   });
 
   it('shows a notice detail cleaned, and a toast for a missing id', async () => {
