@@ -9,8 +9,9 @@ import { walletArea } from './wallet';
 import { followsArea } from './follows';
 import { anchorArea } from './anchor';
 import { mallArea } from './mall';
+import { messagesArea } from './messages';
 import { squareArea } from './square';
 import { addressesArea } from './addresses';
 import { ordersArea } from './orders';
 
-export const areas: Area[] = [accountsArea, dictionaryArea, homeArea, walletArea, followsArea, anchorArea, squareArea, mallArea, addressesArea, ordersArea];
+export const areas: Area[] = [accountsArea, dictionaryArea, homeArea, walletArea, followsArea, anchorArea, squareArea, mallArea, messagesArea, addressesArea, ordersArea];
