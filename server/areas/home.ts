@@ -1,8 +1,10 @@
-// The home tab's methods: banners and their details, the recommend feed's six lists, the
-// room entry check and the forum post check behind the feed's post cards.
+// The home tab's methods: banners and their details, the recommend feed's six lists (its
+// videos from the short videos' data), the room entry check and the forum post check behind
+// the feed's post cards.
 
 import { Failure, readId, readNumber, sameId, type Area } from '../area';
 import { homeData, resetHomeData, type DemoForumPost, type DemoLive } from '../data/home';
+import { exampleVideos } from './videos';
 
 /** A live as the lists hand it out: the check's answer stays with the backend. */
 function liveRecord(live: DemoLive) {
@@ -45,7 +47,7 @@ export const homeArea: Area = {
     },
     findSeckillExampleList: { handle: () => homeData.seckillOffers() },
     findRecommodVazazGoodsList: { handle: () => homeData.coinGoods() },
-    findVideoExampleList: { handle: () => homeData.videos() },
+    findVideoExampleList: { handle: ({ user }) => exampleVideos(user) },
     homelunlist: { handle: () => homeData.forumPosts().map(postRecord) },
     findForumDetail: {
       handle: ({ body }) => {
