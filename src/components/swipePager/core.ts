@@ -210,7 +210,8 @@ export class SwipePagerCore {
     }
     // "+ 0" keeps −0 out of the offsets and the index.
     this.distance = snap.to.stripY + 0;
-    const index = Math.round(-this.distance / this.height) + 0;
+    // Not measured yet (a page laid out hidden): the strip stays on its entry.
+    const index = this.height > 0 ? Math.round(-this.distance / this.height) + 0 : this.index;
     if (index !== this.index) {
       this.oldIndex = this.index;
       this.index = index;
