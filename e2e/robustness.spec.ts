@@ -71,6 +71,11 @@ const screens: Screen[] = [
   { path: '/pages/client/my/wallet/wallet', login: true, showsUser: true, calls: ['findListByCode', 'getUserInfo'] },
   { path: '/pages/client/my/wallet/detailed/detailed', login: true, calls: ['findRefundRecordList'] },
   { path: '/pages/richtext/richtext', query: 'id=1', calls: ['locationToDetail'], missingIdToast: '内容不存在' },
+  // short videos
+  { path: '/pages/client/home/shortVideo/index', query: 'videoId=4101&type=1', calls: ['findVideoDetail'], missingIdToast: '视频不存在或已删除' },
+  { path: '/pages/client/my/likingvideo/index', query: 'videoId=4101', login: true, calls: ['findVideoDetail'], missingIdToast: '视频不存在或已删除' },
+  { path: '/pages/client/my/myshortVideo/index', query: 'videoId=4103&type=2', login: true, calls: ['findVideoDetail'], missingIdToast: '视频不存在或已删除' },
+  { path: '/pages/css3/index' },
 ];
 
 interface Reply {

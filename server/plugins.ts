@@ -17,6 +17,7 @@ import { chatRelayPlugin } from './plugins/chatRelay';
 import { pushChannel } from './plugins/pushChannel';
 import { walletPlugin } from './areas/wallet';
 import { anchorPlugin } from './areas/anchor';
+import { sampleVideosPlugin } from './plugins/sampleVideos';
 
 export interface PluginContext {
   /** True when the backend runs with its test controls (DEMO_TEST_CONTROLS=1). */
@@ -33,4 +34,4 @@ export interface PluginContext {
 
 export type DemoPlugin = (app: FastifyInstance, ctx: PluginContext) => void | Promise<void>;
 
-export const plugins: DemoPlugin[] = [pushChannel, chatRelayPlugin, walletPlugin, anchorPlugin];
+export const plugins: DemoPlugin[] = [pushChannel, chatRelayPlugin, walletPlugin, anchorPlugin, sampleVideosPlugin];

@@ -196,6 +196,7 @@ describe('feed actions', () => {
     await flushPromises();
     expect(backend.callsTo('videoLike/updateVideoLike').map((c) => c.body)).toEqual([{ videoId: '1', type: '1' }]);
     expect(wrapper.find('[data-entry="0"] [data-test="feed-like-count"]').text()).toBe('1');
+    expect(like.classes()).toContain('feed-slide__action--on');
     expect(testUi().toasts).toEqual(['点赞成功']);
     expect(told).toHaveBeenCalledWith({ mag: '回首页更新视频数据' });
     await tap('feed-like');

@@ -36,6 +36,10 @@ export interface FeedEntry {
   autoplay?: boolean;
 }
 
+/** What a strip page shows of an entry; the swipe demo's entries carry only part of a feed's. */
+export type SlideEntry = Pick<FeedEntry, 'src' | 'flag' | 'initialTime' | 'avater' | 'at' | 'content' | 'like' | 'comment'> &
+  Partial<Pick<FeedEntry, 'id' | 'userId' | 'objectFit' | 'videoHeadImg' | 'shareCount' | 'likeSign' | 'attentionSign'>>;
+
 /** iOS fills the screen, Android (and anything else) covers it. */
 export function fitOf(platform: DevicePlatform | string): VideoFit {
   return platform === 'ios' ? 'fill' : 'cover';
