@@ -27,7 +27,7 @@ const entry = (page: Page, index: number) => strip(page).locator(`[data-entry="$
 function playback(page: Page): Promise<Record<string, string>> {
   return page.evaluate(() => {
     const entries = document.querySelectorAll('[data-page][data-top] [data-entry]');
-    return Object.fromEntries([...entries].map((el) => [el.getAttribute('data-entry')!, el.querySelector('video')!.paused ? 'paused' : 'playing']));
+    return Object.fromEntries(Array.from(entries).map((el) => [el.getAttribute('data-entry')!, el.querySelector('video')!.paused ? 'paused' : 'playing']));
   });
 }
 
@@ -53,7 +53,7 @@ async function drag(page: Page, dx: number, dy: number, pace: 'quick' | 'slow' =
   await page.mouse.up();
   // the snap has ended once neither the strip nor a panel animates
   await expect
-    .poll(() => strip(page).evaluate((el) => [...el.querySelectorAll(':scope > *')].reduce((n, part) => n + part.getAnimations().length, 0)))
+    .poll(() => strip(page).evaluate((el) => Array.from(el.querySelectorAll(':scope > *')).reduce((n, part) => n + part.getAnimations().length, 0)))
     .toBe(0);
 }
 

@@ -5,7 +5,7 @@ import { Failure, paged, readId, readNumber, readText, sameId, type Area, type D
 import { userById } from '../data/users';
 import { isFollowing } from '../data/follows';
 import * as data from '../data/videos';
-import type { DemoComment, DemoVideo } from '../data/videos';
+import type { DemoComment, DemoVideo, LikeBook } from '../data/videos';
 
 export const MAX_COMMENT_LENGTH = 200;
 const NO_VIDEO = '视频不存在或已删除';
@@ -22,10 +22,10 @@ export function videoRecord(video: DemoVideo, viewer: DemoUser | null) {
     videoHeadImg: video.videoHeadImg,
     nickName: author?.nickName ?? '',
     headUrl: author?.headUrl ?? null,
-    likeCount: data.likeCountOf(video),
+    likeCount: data.videoLikes().count(video),
     commentCount: data.commentsOf(video.id).length,
     shareCount: video.shareCount,
-    likeSign: viewer && data.isLiked(viewer.id, video.id) ? 1 : 0,
+    likeSign: viewer && data.videoLikes().has(viewer.id, video.id) ? 1 : 0,
     attentionSign: viewer && isFollowing(viewer.id, video.userId) ? 1 : 0,
     commentList: [],
     createTime: video.createTime,
@@ -73,8 +73,8 @@ function commentRecord(comment: DemoComment, video: DemoVideo, viewer: DemoUser 
     isOwn: comment.userId === video.userId ? 1 : 0,
     commentTime: comment.time,
     commentContent: comment.content,
-    commentLikeSign: viewer && data.isCommentLiked(viewer.id, comment.id) ? 1 : 0,
-    commentLikeCount: data.commentLikeCountOf(comment),
+    commentLikeSign: viewer && data.commentLikes().has(viewer.id, comment.id) ? 1 : 0,
+    commentLikeCount: data.commentLikes().count(comment),
   };
 }
 
@@ -90,11 +90,16 @@ function commentTree(video: DemoVideo, viewer: DemoUser | null) {
     }));
 }
 
-function likeType(body: Record<string, unknown>, unlike: number): boolean {
+/** Likes (`type` 1) or takes back a like (`type` `unlike`) of record `id` for the user. */
+function toggleLike(book: LikeBook, body: Record<string, unknown>, unlike: number, userId: number, id: number): string {
   const type = readNumber(body, 'type');
-  if (type === 1) return true;
-  if (type === unlike) return false;
-  throw new Failure('点赞参数有误');
+  if (type !== 1 && type !== unlike) throw new Failure('点赞参数有误');
+  const like = type === 1;
+  const liked = book.has(userId, id);
+  if (like && liked) throw new Failure('你已经点过赞了');
+  if (!like && !liked) throw new Failure('你还没有点赞');
+  book.set(userId, id, like);
+  return like ? '点赞成功' : '取消点赞成功';
 }
 
 export const videosArea: Area = {
@@ -103,15 +108,7 @@ export const videosArea: Area = {
     findVideoDetail: { handle: ({ body, user }) => videoRecord(videoOf(body), user) },
     updateVideoLike: {
       login: true,
-      handle: ({ body, user }) => {
-        const video = videoOf(body);
-        const like = likeType(body, 0);
-        const liked = data.isLiked(user!.id, video.id);
-        if (like && liked) throw new Failure('你已经点过赞了');
-        if (!like && !liked) throw new Failure('你还没有点赞');
-        data.setLike(user!.id, video.id, like);
-        return like ? '点赞成功' : '取消点赞成功';
-      },
+      handle: ({ body, user }) => toggleLike(data.videoLikes(), body, 0, user!.id, videoOf(body).id),
     },
     addVideoShare: {
       login: true,
@@ -147,12 +144,7 @@ export const videosArea: Area = {
       handle: ({ body, user }) => {
         const comment = data.commentById(readId(body, 'videoCommentId'));
         if (!comment) throw new Failure('评论不存在或已删除');
-        const like = likeType(body, 2);
-        const liked = data.isCommentLiked(user!.id, comment.id);
-        if (like && liked) throw new Failure('你已经点过赞了');
-        if (!like && !liked) throw new Failure('你还没有点赞');
-        data.setCommentLike(user!.id, comment.id, like);
-        return like ? '点赞成功' : '取消点赞成功';
+        return toggleLike(data.commentLikes(), body, 2, user!.id, comment.id);
       },
     },
   },

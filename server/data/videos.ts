@@ -110,22 +110,43 @@ const COMMENT_LIKE_SEED: [number, number][] = [
   [5, 6121],
 ];
 
-let videos: DemoVideo[] = [];
-let likes = new Set<string>();
-let comments: DemoComment[] = [];
-let commentLikes = new Set<string>();
-let nextCommentId = 7000;
+/** Who among the demo accounts likes what, on top of each record's outside likes. */
+export interface LikeBook {
+  has(userId: number, id: number): boolean;
+  /** The record's likes: its outside ones and the accounts'. */
+  count(record: { id: number; baseLikes: number }): number;
+  set(userId: number, id: number, liked: boolean): void;
+}
 
-const pair = (userId: number, id: number) => `${userId}:${id}`;
+function likeBook(seed: [number, number][]): LikeBook {
+  const key = (userId: number, id: number) => `${userId}:${id}`;
+  const keys = new Set(seed.map(([userId, id]) => key(userId, id)));
+  return {
+    has: (userId, id) => keys.has(key(userId, id)),
+    count: (record) => record.baseLikes + [...keys].filter((k) => k.endsWith(`:${record.id}`)).length,
+    set(userId, id, liked) {
+      if (liked) keys.add(key(userId, id));
+      else keys.delete(key(userId, id));
+    },
+  };
+}
+
+let videos: DemoVideo[] = [];
+let comments: DemoComment[] = [];
+let nextCommentId = 7000;
+let books = { videos: likeBook(LIKE_SEED), comments: likeBook(COMMENT_LIKE_SEED) };
 
 export function resetVideos(): void {
   videos = videoSeed();
-  likes = new Set(LIKE_SEED.map(([u, v]) => pair(u, v)));
   comments = commentSeed();
-  commentLikes = new Set(COMMENT_LIKE_SEED.map(([u, c]) => pair(u, c)));
   nextCommentId = 7000;
+  books = { videos: likeBook(LIKE_SEED), comments: likeBook(COMMENT_LIKE_SEED) };
 }
 resetVideos();
+
+/** The likes of videos and of comments. */
+export const videoLikes = (): LikeBook => books.videos;
+export const commentLikes = (): LikeBook => books.comments;
 
 /** Newest first; a video without a time counts as the oldest. */
 export function allVideos(): DemoVideo[] {
@@ -136,24 +157,9 @@ export function videoById(id: unknown): DemoVideo | null {
   return videos.find((v) => String(v.id) === String(id)) ?? null;
 }
 
-export function isLiked(userId: number, videoId: number): boolean {
-  return likes.has(pair(userId, videoId));
-}
-
-export function likeCountOf(video: DemoVideo): number {
-  let n = video.baseLikes;
-  for (const key of likes) if (key.endsWith(`:${video.id}`)) n++;
-  return n;
-}
-
-export function setLike(userId: number, videoId: number, liked: boolean): void {
-  if (liked) likes.add(pair(userId, videoId));
-  else likes.delete(pair(userId, videoId));
-}
-
 /** The videos a user likes, newest first. */
 export function likedBy(userId: number): DemoVideo[] {
-  return allVideos().filter((v) => isLiked(userId, v.id));
+  return allVideos().filter((v) => books.videos.has(userId, v.id));
 }
 
 export function countShare(video: DemoVideo): void {
@@ -178,19 +184,4 @@ export function addComment(fields: Omit<DemoComment, 'id' | 'time' | 'baseLikes'
   const comment: DemoComment = { ...fields, id: nextCommentId++, time: formatTime(), baseLikes: 0 };
   comments.push(comment);
   return comment;
-}
-
-export function isCommentLiked(userId: number, commentId: number): boolean {
-  return commentLikes.has(pair(userId, commentId));
-}
-
-export function commentLikeCountOf(comment: DemoComment): number {
-  let n = comment.baseLikes;
-  for (const key of commentLikes) if (key.endsWith(`:${comment.id}`)) n++;
-  return n;
-}
-
-export function setCommentLike(userId: number, commentId: number, liked: boolean): void {
-  if (liked) commentLikes.add(pair(userId, commentId));
-  else commentLikes.delete(pair(userId, commentId));
 }

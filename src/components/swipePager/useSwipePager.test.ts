@@ -27,16 +27,17 @@ function pointer(wrapper: VueWrapper, type: string, x: number, y: number, target
   target.dispatchEvent(new PointerEvent(type, { bubbles: true, isPrimary: true, pointerId: 1, clientX: x, clientY: y, button: 0 }));
 }
 
-/** A flick of `dy` px within 100 ms, then the snap's 300 ms. */
-async function flick(wrapper: VueWrapper, dy: number) {
-  pointer(wrapper, 'pointerdown', 100, 400);
-  pointer(wrapper, 'pointermove', 100, 400 + dy / 2);
+/** A drag of (`dx`, `dy`) from (`x`, 400) within 50 ms, then the snap's 300 ms. */
+async function drag(wrapper: VueWrapper, dx: number, dy: number, x = 100) {
+  pointer(wrapper, 'pointerdown', x, 400);
+  pointer(wrapper, 'pointermove', x + dx / 2, 400 + dy / 2);
   vi.advanceTimersByTime(50);
-  pointer(wrapper, 'pointermove', 100, 400 + dy);
-  pointer(wrapper, 'pointerup', 100, 400 + dy);
+  pointer(wrapper, 'pointermove', x + dx, 400 + dy);
+  pointer(wrapper, 'pointerup', x + dx, 400 + dy);
   await vi.advanceTimersByTimeAsync(300);
   await nextTick();
 }
+const flick = (wrapper: VueWrapper, dy: number) => drag(wrapper, 0, dy);
 
 const flags = (entries: { flag: boolean }[]) => entries.map((e) => (e.flag ? 1 : 0)).join('');
 const drawn = (wrapper: VueWrapper) => wrapper.findAll('[data-entry]').map((el) => Number(el.attributes('data-entry')));
@@ -107,16 +108,10 @@ describe('swipe pager in a page', () => {
     const { wrapper, entries } = host();
     mounted = wrapper;
     const strip = wrapper.find('[data-test="swipe-strip"]');
-    pointer(wrapper, 'pointerdown', 100, 400);
-    pointer(wrapper, 'pointermove', 160, 400);
-    pointer(wrapper, 'pointerup', 160, 400);
-    await vi.advanceTimersByTimeAsync(300);
+    await drag(wrapper, 60, 0);
     expect(strip.attributes('data-panel')).toBe('left');
     expect(flags(entries)).toBe('000000');
-    pointer(wrapper, 'pointerdown', 300, 400);
-    pointer(wrapper, 'pointermove', 240, 400);
-    pointer(wrapper, 'pointerup', 240, 400);
-    await vi.advanceTimersByTimeAsync(300);
+    await drag(wrapper, -60, 0, 300);
     expect(strip.attributes('data-panel')).toBe('');
     expect(flags(entries)).toBe('100000');
   });

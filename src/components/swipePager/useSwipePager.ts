@@ -231,7 +231,8 @@ export function useSwipePager<E extends PagerEntry>(options: SwipePagerOptions<E
   function measure() {
     if (!elements) return;
     const box = elements.root.getBoundingClientRect();
-    if (box.height === core.height && box.width === core.width) return;
+    // A covered page has no size; it keeps the one it will have again.
+    if (!box.height || !box.width || (box.height === core.height && box.width === core.width)) return;
     // A new size between gestures; a gesture or snap in progress keeps the old one until it ends.
     if (core.following || core.scroll) return;
     core.resize(box.height, box.width);

@@ -3,7 +3,7 @@
 // page that fails (or answers no records) is asked for again by the next preload. Rereads
 // write one video's fresh fields into every entry that shows it.
 
-import { ref, shallowRef } from 'vue';
+import { onBeforeUnmount, ref, shallowRef } from 'vue';
 import { api } from '@/common/api';
 import { appUser, isLogin } from '@/common/cacheHelper';
 import type { Id, AppUser } from '@/common/types';
@@ -28,6 +28,8 @@ export function useVideoFeed(variant: FeedVariant) {
   let videopage = 1;
   let videototal = 0;
   let pageOut: Promise<void> | null = null;
+  let closed = false;
+  onBeforeUnmount(() => (closed = true));
 
   const pager = useSwipePager({
     settings: { typeX: true, playCount: variant.playCount, startDistance: 5, minTime: 300, backDistance: 200 },
@@ -38,6 +40,7 @@ export function useVideoFeed(variant: FeedVariant) {
   /** The next glide page after `anchor`; a call while one is out waits for that one. */
   function getxhvideo(anchor: Id): Promise<void> {
     if (pageOut) return pageOut;
+    if (closed) return Promise.resolve();
     const list = variant.glide(query.value, anchor);
     if (!list) return Promise.resolve();
     if (videopage > videototal) videopage = 1;
