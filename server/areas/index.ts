@@ -9,5 +9,7 @@ import { walletArea } from './wallet';
 import { followsArea } from './follows';
 import { anchorArea } from './anchor';
 import { videosArea } from './videos';
+import { mallArea } from './mall';
+import { squareArea } from './square';
 
-export const areas: Area[] = [accountsArea, dictionaryArea, homeArea, walletArea, followsArea, anchorArea, videosArea];
+export const areas: Area[] = [accountsArea, dictionaryArea, homeArea, walletArea, followsArea, anchorArea, squareArea, mallArea, videosArea];

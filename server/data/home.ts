@@ -1,7 +1,7 @@
-// Seed data of the home tab: banner slides of every section with their rich-text details, hot
-// lives (one for each answer of the room entry check), flash-sale offers, coin goods and
-// forum posts, with the odd cases the screens must survive. Its videos are the short
-// videos' own (data/videos.ts).
+// Seed data of the home tab: banner slides of every section with their rich-text details,
+// flash-sale offers, coin goods and forum posts, with the odd cases the screens must
+// survive. The hot lives are shows of the live data (server/data/live.ts), the videos the
+// short videos' (server/data/videos.ts).
 
 export interface DemoSlide {
   id: number;
@@ -10,25 +10,6 @@ export interface DemoSlide {
   slideImgUrl: string;
   /** The detail's HTML, as operators write it (not cleaned here: the app cleans it). */
   content: string;
-}
-
-export interface DemoLive {
-  /** The show record's id; the same key as `liveId`. */
-  id: number;
-  liveId: number;
-  liveUserId: number;
-  nickName: string;
-  headUrl: string | null;
-  liveName: string;
-  liveHeadImg: string;
-  liveNumber: string;
-  roomCode: string;
-  pullStream: string;
-  liveStartTime: string;
-  isPlay: number;
-  liveSeeCount: number | string;
-  /** What the room entry check answers for this show: 0 enter, 1 id mismatch, 2 not live, 3 not enterable. */
-  entry: 0 | 1 | 2 | 3;
 }
 
 export interface DemoSeckillOffer {
@@ -99,94 +80,6 @@ function slideSeed(): DemoSlide[] {
     { id: 601, type: 6, slideImgUrl: '/media/slides/forum-1.png', content: detail('论坛守则', 'forum-rules.png') },
     // a slide whose detail was never written
     { id: 602, type: 6, slideImgUrl: '/media/slides/forum-2.png', content: '' },
-  ];
-}
-
-function liveSeed(): DemoLive[] {
-  const base = {
-    liveStartTime: '2026-12-31 20:00:00',
-    liveHeadImg: '',
-    headUrl: null as string | null,
-  };
-  return [
-    {
-      ...base,
-      id: 7001,
-      liveId: 7001,
-      liveUserId: 2,
-      nickName: '主播阿青',
-      headUrl: '/media/avatars/u2.svg',
-      liveName: '年货节 本地特产专场',
-      liveHeadImg: '/media/lives/cover-7001.png',
-      liveNumber: '207001',
-      roomCode: '@TGS#aROOM7001',
-      // a signed playback address: its own "?", "&", "=" and "%"
-      pullStream: '/media/live/7001.m3u8?auth_key=1767196800-0-0-9f%2Bab&txTime=67A1&sign=a=b',
-      isPlay: 1,
-      liveSeeCount: 1288,
-      entry: 0,
-    },
-    {
-      ...base,
-      id: 7002,
-      liveId: 7002,
-      liveUserId: 5,
-      nickName: 'Tom&Jerry #1 = 100%',
-      headUrl: '/media/avatars/u5.svg?x-oss-process=image/resize,w_100&quality=80',
-      liveName: '会员专享 & 抽奖?',
-      liveHeadImg: '/media/lives/cover-7002.png',
-      liveNumber: '207002',
-      roomCode: '@TGS#aROOM7002?&',
-      pullStream: '/media/live/7002.flv?txSecret=c3VwZXI%3D&txTime=67A1#live',
-      isPlay: 1,
-      liveSeeCount: '',
-      entry: 0,
-    },
-    {
-      ...base,
-      id: 7003,
-      liveId: 7003,
-      liveUserId: 1,
-      nickName: '小满',
-      headUrl: '/media/avatars/u1.svg',
-      liveName: '昨晚的直播',
-      liveHeadImg: '/media/lives/cover-7003.png',
-      liveNumber: '207003',
-      roomCode: '@TGS#aROOM7003',
-      pullStream: '/media/live/7003.m3u8',
-      isPlay: 0,
-      liveSeeCount: 0,
-      entry: 2,
-    },
-    {
-      ...base,
-      id: 7004,
-      liveId: 7004,
-      liveUserId: 3,
-      nickName: '等审核',
-      liveName: '信号重连中',
-      liveHeadImg: '/media/lives/cover-7004.png',
-      liveNumber: '207004',
-      roomCode: '@TGS#aROOM7004',
-      pullStream: '/media/live/7004.m3u8',
-      isPlay: 1,
-      liveSeeCount: 36,
-      entry: 1,
-    },
-    {
-      ...base,
-      id: 7005,
-      liveId: 7005,
-      liveUserId: 4,
-      nickName: '再试试',
-      liveName: '',
-      liveNumber: '207005',
-      roomCode: '@TGS#aROOM7005',
-      pullStream: '/media/live/7005.m3u8',
-      isPlay: 1,
-      liveSeeCount: 5,
-      entry: 3,
-    },
   ];
 }
 
@@ -271,14 +164,12 @@ function forumSeed(): DemoForumPost[] {
 }
 
 let slides: DemoSlide[] = [];
-let lives: DemoLive[] = [];
 let seckillOffers: DemoSeckillOffer[] = [];
 let coinGoods: DemoCoinGoods[] = [];
 let forumPosts: DemoForumPost[] = [];
 
 export function resetHomeData(): void {
   slides = slideSeed();
-  lives = liveSeed();
   seckillOffers = seckillSeed();
   coinGoods = coinGoodsSeed();
   forumPosts = forumSeed();
@@ -287,7 +178,6 @@ resetHomeData();
 
 export const homeData = {
   slides: () => slides,
-  lives: () => lives,
   seckillOffers: () => seckillOffers,
   coinGoods: () => coinGoods,
   forumPosts: () => forumPosts,

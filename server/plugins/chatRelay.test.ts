@@ -4,6 +4,9 @@ import { demoUserSig } from '../../src/common/demoIdentity';
 import { recordEvents, runImContract } from '../../src/platform/im/contract';
 import { createLoopbackImClient } from '../../src/platform/im/loopback';
 import { TIM } from '../../src/platform/im/types';
+import { ADMINISTRATOR } from '../../src/platform/live/protocol';
+import { imRoomChat } from '../../src/platform/live/roomChat';
+import { announceInRoom } from '../rooms';
 import { registerChatRelay } from './chatRelay';
 
 async function start(testControls: boolean, extra: Partial<Parameters<typeof registerChatRelay>[1]> = {}) {
@@ -29,7 +32,14 @@ let server: { app: FastifyInstance; baseUrl: string; reset: () => void };
 
 beforeAll(async () => {
   server = await start(true, {
-    users: { userById: (id) => (String(id) === '42' ? { nickName: '主播', headUrl: 'http://localhost/h.png', userSig: 'backend-sig-42' } : null) },
+    users: {
+      userById: (id) =>
+        String(id) === '42'
+          ? { nickName: '主播', headUrl: 'http://localhost/h.png', userSig: 'backend-sig-42' }
+          : String(id) === '43'
+            ? { nickName: '观众', headUrl: '/media/avatars/u43.svg', userSig: 'backend-sig-43' }
+            : null,
+    },
   });
 });
 afterAll(() => server.app.close());
@@ -58,6 +68,37 @@ describe('chat relay', () => {
     await live.login({ userID: '42', userSig: 'backend-sig-42' });
     expect(await live.getMyProfile()).toEqual({ userID: '42', nick: '主播', avatar: 'http://localhost/h.png' });
     await live.destroy();
+  });
+
+  it('lets no one into the live rooms as the administrator or as an unknown user', async () => {
+    for (const userID of [ADMINISTRATOR, '77']) {
+      const reply = await post(server.baseUrl, 'im/login', { space: 'live', userID, userSig: demoUserSig(userID) });
+      expect(reply).toMatchObject({ status: 401, body: { code: 70003 } });
+    }
+    const live = createLoopbackImClient({ baseUrl: server.baseUrl, space: 'live' });
+    await live.login({ userID: '43', userSig: 'backend-sig-43' });
+    await expect(live.updateMyProfile({ nick: ADMINISTRATOR })).rejects.toMatchObject({ code: 10007 });
+    await live.destroy();
+  });
+
+  it('carries the backend’s announcements into a room as the administrator, with absolute avatars', async () => {
+    const client = () => createLoopbackImClient({ baseUrl: server.baseUrl, space: 'live', retryDelays: [20] });
+    const viewer = imRoomChat(client(), '@TGS#aROOM?&', 'backend-sig-42', '42');
+    const messages: unknown[] = [];
+    const joins: unknown[] = [];
+    viewer.on('MESSAGE', (m) => messages.push(m));
+    viewer.on('JOIN_GROUP', (m) => joins.push(m));
+    await viewer.joinRoom('@TGS#aROOM?&');
+    const other = imRoomChat(client(), '@TGS#aROOM?&', 'backend-sig-43', '43');
+    await other.joinRoom('@TGS#aROOM?&');
+    announceInRoom('no-such-room', { type: 2 });
+    announceInRoom('@TGS#aROOM?&', { type: 1, id: 7, title: '新鲜 草莓', price: '9.90' });
+    await vi.waitFor(() => expect(messages).toHaveLength(1));
+    expect(messages[0]).toEqual({ userID: ADMINISTRATOR, nick: '', avatar: '', message: '{type=1, id=7, title=新鲜 草莓, price=9.90}' });
+    expect(joins).toEqual([{ userID: '43', nick: '观众', avatar: `${server.baseUrl}media/avatars/u43.svg` }]);
+    await expect(other.sendText('hi')).resolves.toMatchObject({ avatar: `${server.baseUrl}media/avatars/u43.svg` });
+    viewer.destroy();
+    other.destroy();
   });
 
   it('checks the test control’s input and forgets everything on reset', async () => {

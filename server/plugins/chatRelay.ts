@@ -9,7 +9,10 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { demoUserSig } from '../../src/common/demoIdentity';
 import { ChatHub, ChatHubError, HUB_ERROR, hubOperations, isHubOperation, type ChatSpace, type HubEvent } from '../../src/platform/im/hub';
 import { TIM } from '../../src/platform/im/types';
+import { ADMINISTRATOR } from '../../src/platform/live/protocol';
+import { expandMedia } from '../media';
 import type { DemoPlugin } from '../plugins';
+import { onRoomAnnouncement } from '../rooms';
 
 /** What the relay needs of the backend; the plugin context provides it. */
 export interface ChatRelayContext {
@@ -48,8 +51,12 @@ function bodyOf(request: FastifyRequest): Record<string, unknown> {
   return body && typeof body === 'object' && !Array.isArray(body) ? (body as Record<string, unknown>) : {};
 }
 
-function ok(reply: FastifyReply, data: unknown = null) {
-  return reply.send({ code: 200, success: 1, message: 'ok', data: data ?? null });
+function originOf(request: FastifyRequest): string {
+  return `${request.protocol}://${request.host}`;
+}
+
+function ok(request: FastifyRequest, reply: FastifyReply, data: unknown = null) {
+  return reply.send({ code: 200, success: 1, message: 'ok', data: expandMedia(data ?? null, originOf(request)) });
 }
 
 function refuse(reply: FastifyReply, error: unknown) {
@@ -61,10 +68,15 @@ function refuse(reply: FastifyReply, error: unknown) {
 export function registerChatRelay(app: FastifyInstance, ctx: ChatRelayContext): ChatHub {
   const hub = new ChatHub({
     checkSig(space, userID, userSig) {
-      // Live rooms log in as the backend's users, with the signature the backend handed out.
-      const expected = (space === 'live' ? ctx.users?.userById(userID)?.userSig : undefined) ?? demoUserSig(userID);
-      return sameText(userSig, expected);
+      // Live rooms log in as the backend's users only, with the signature the backend handed
+      // out; no one logs in as the rooms' administrator, which is the backend itself.
+      if (space === 'live') {
+        const expected = userID === ADMINISTRATOR ? undefined : ctx.users?.userById(userID)?.userSig;
+        return !!expected && sameText(userSig, expected);
+      }
+      return sameText(userSig, demoUserSig(userID));
     },
+    fixedProfiles: ['live'],
     defaultProfile(space, userID) {
       if (space === 'live') {
         const user = ctx.users?.userById(userID);
@@ -82,7 +94,7 @@ export function registerChatRelay(app: FastifyInstance, ctx: ChatRelayContext): 
     const body = bodyOf(request);
     try {
       const { sessionId } = hub.login(spaceOf(body.space), body.userID, body.userSig);
-      return ok(reply, { session: sessionId });
+      return ok(request, reply, { session: sessionId });
     } catch (error) {
       return refuse(reply, error);
     }
@@ -90,7 +102,7 @@ export function registerChatRelay(app: FastifyInstance, ctx: ChatRelayContext): 
 
   app.post('/im/logout', async (request, reply) => {
     hub.logout(sessionOf(request));
-    return ok(reply);
+    return ok(request, reply);
   });
 
   app.get('/im/events', (request, reply) => {
@@ -104,7 +116,9 @@ export function registerChatRelay(app: FastifyInstance, ctx: ChatRelayContext): 
       Connection: 'keep-alive',
       'X-Accel-Buffering': 'no',
     });
-    const write = (event: HubEvent | { kind: 'ready' }) => res.write(`event: ${event.kind}\ndata: ${JSON.stringify(event)}\n\n`);
+    const origin = originOf(request);
+    const write = (event: HubEvent | { kind: 'ready' }) =>
+      res.write(`event: ${event.kind}\ndata: ${JSON.stringify(expandMedia(event, origin))}\n\n`);
     let closed = false;
     const close = () => {
       if (closed) return;
@@ -129,7 +143,7 @@ export function registerChatRelay(app: FastifyInstance, ctx: ChatRelayContext): 
     const op = String((request.params as Record<string, string>)['*'] ?? '');
     if (!isHubOperation(op)) return reply.code(404).send({ code: 404, success: 0, message: `no chat operation ${op}`, data: null });
     try {
-      return ok(reply, hubOperations[op](hub, sessionOf(request), bodyOf(request)));
+      return ok(request, reply, hubOperations[op](hub, sessionOf(request), bodyOf(request)));
     } catch (error) {
       return refuse(reply, error);
     }
@@ -144,6 +158,17 @@ export function registerChatRelay(app: FastifyInstance, ctx: ChatRelayContext): 
     hub.clear('chat');
     hub.clear('live');
   });
+
+  // The backend's own texts in the live rooms, sent as the administrator.
+  const stopAnnouncements = onRoomAnnouncement((roomCode, text) => {
+    try {
+      hub.sendAs('live', ADMINISTRATOR, { to: roomCode, conversationType: TIM.TYPES.CONV_GROUP, type: TIM.TYPES.MSG_TEXT, payload: { text } });
+    } catch (error) {
+      // a room nobody has joined has no one to tell
+      if (!(error instanceof ChatHubError)) throw error;
+    }
+  });
+  app.addHook('onClose', async () => stopAnnouncements());
 
   // Test controls answer as the backend's others do: { ok: true, ... } or { ok: false, error }.
   if (ctx.testControls) {

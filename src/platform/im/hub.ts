@@ -51,6 +51,11 @@ export interface ChatHubOptions {
   checkSig(space: ChatSpace, userID: string, userSig: string): boolean;
   /** The profile a user starts with. */
   defaultProfile?(space: ChatSpace, userID: string): Partial<ImProfile> | undefined;
+  /**
+   * Spaces whose profiles the backend keeps: read from `defaultProfile` at every use and
+   * never changed by a member, so a sender's nick and avatar are always the backend's.
+   */
+  fixedProfiles?: readonly ChatSpace[];
   /** Milliseconds since the epoch. */
   now?(): number;
   /** Random text for session and message ids. */
@@ -101,6 +106,8 @@ const MAX_SESSIONS_PER_USER = 20;
 const MAX_TEXT = 12000;
 const MAX_FIELD = 1024;
 const ID_PATTERN = /^[A-Za-z0-9_\-@#.]{1,80}$/;
+/** Group ids (a show's room code) may hold any printable ASCII but blanks. */
+const GROUP_ID_PATTERN = /^[\x21-\x7e]{1,80}$/;
 const GROUP_TYPES = new Set<string>(['AVChatRoom', 'Public', 'ChatRoom', 'Private']);
 
 function fail(code: number, message: string): never {
@@ -115,6 +122,12 @@ function text(value: unknown, field: string, max = MAX_FIELD): string {
 function userId(value: unknown, field: string): string {
   const id = text(value, field, 80);
   if (!ID_PATTERN.test(id)) fail(HUB_ERROR.BAD_REQUEST, `${field} is not a valid id`);
+  return id;
+}
+
+function groupId(value: unknown, field: string): string {
+  const id = text(value, field, 80);
+  if (!GROUP_ID_PATTERN.test(id)) fail(HUB_ERROR.BAD_REQUEST, `${field} is not a valid group id`);
   return id;
 }
 
@@ -238,6 +251,7 @@ export class ChatHub {
 
   updateProfile(sessionId: string, changes: { nick?: unknown; avatar?: unknown }): ImProfile {
     const { space, userID } = this.requireSession(sessionId);
+    if (this.options.fixedProfiles?.includes(space)) fail(HUB_ERROR.NO_PERMISSION, 'profiles of this space are kept by the backend');
     const profile = this.profile(space, userID);
     if (changes.nick !== undefined) profile.nick = text(changes.nick, 'nick', 64);
     if (changes.avatar !== undefined) profile.avatar = text(changes.avatar, 'avatar');
@@ -254,7 +268,7 @@ export class ChatHub {
 
   /** Creates a group owned by no member, as the backend does for a new show; an existing one is kept. */
   ensureGroup(space: ChatSpace, groupID: unknown, name = ''): ImGroup {
-    const id = userId(groupID, 'groupID');
+    const id = groupId(groupID, 'groupID');
     const existing = this.spaceOf(space).groups.get(id);
     return existing ? this.groupView(existing) : this.openGroup(space, { groupID: id, name, type: TIM.TYPES.GRP_AVCHATROOM }, '');
   }
@@ -265,7 +279,7 @@ export class ChatHub {
    */
   joinGroup(sessionId: string, groupID: unknown): { status: string; group: ImGroup } {
     const session = this.requireSession(sessionId);
-    const id = userId(groupID, 'groupID');
+    const id = groupId(groupID, 'groupID');
     const space = this.spaceOf(session.space);
     const group = space.groups.get(id) ?? space.groups.get(this.ensureGroup(session.space, id).groupID)!;
     if (group.members.has(session.userID)) return { status: TIM.TYPES.JOIN_STATUS_ALREADY_IN_GROUP, group: this.groupView(group) };
@@ -308,7 +322,7 @@ export class ChatHub {
     if (conversationType !== TIM.TYPES.CONV_C2C && conversationType !== TIM.TYPES.CONV_GROUP) {
       fail(HUB_ERROR.BAD_REQUEST, 'conversationType must be C2C or GROUP');
     }
-    const to = userId(draft.to, 'to');
+    const to = conversationType === TIM.TYPES.CONV_GROUP ? groupId(draft.to, 'to') : userId(draft.to, 'to');
     const type = draft.type;
     const payload = this.cleanPayload(type, draft.payload);
     const store = this.spaceOf(space);
@@ -466,7 +480,7 @@ export class ChatHub {
     const store = this.spaceOf(space);
     const type = options.type ?? TIM.TYPES.GRP_AVCHATROOM;
     if (typeof type !== 'string' || !GROUP_TYPES.has(type)) fail(HUB_ERROR.BAD_REQUEST, 'type is not a group type');
-    const groupID = options.groupID === undefined || options.groupID === '' ? `@TGS#${this.randomId().slice(0, 10)}` : userId(options.groupID, 'groupID');
+    const groupID = options.groupID === undefined || options.groupID === '' ? `@TGS#${this.randomId().slice(0, 10)}` : groupId(options.groupID, 'groupID');
     if (store.groups.has(groupID)) fail(HUB_ERROR.GROUP_ID_IN_USE, 'the group id is in use');
     const group: Group = {
       groupID,
@@ -493,7 +507,7 @@ export class ChatHub {
   }
 
   private requireGroup(space: ChatSpace, groupID: unknown): Group {
-    const group = this.spaceOf(space).groups.get(userId(groupID, 'groupID'));
+    const group = this.spaceOf(space).groups.get(groupId(groupID, 'groupID'));
     if (!group) fail(HUB_ERROR.GROUP_NOT_FOUND, 'no such group');
     return group;
   }
@@ -515,7 +529,7 @@ export class ChatHub {
   private profile(space: ChatSpace, userID: string): ImProfile {
     const profiles = this.spaceOf(space).profiles;
     let profile = profiles.get(userID);
-    if (!profile) {
+    if (!profile || this.options.fixedProfiles?.includes(space)) {
       const given = this.options.defaultProfile?.(space, userID) ?? {};
       profile = { userID, nick: given.nick ?? '', avatar: given.avatar ?? '' };
       profiles.set(userID, profile);
