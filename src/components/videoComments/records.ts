@@ -2,6 +2,7 @@
 
 import type { Id } from '@/common/types';
 import { asList, asText, cutText } from '@/common/utils';
+import { flagOn } from '@/components/community/thread';
 
 export interface VideoComment {
   id: Id;
@@ -22,12 +23,12 @@ export const AUTHOR_MARK = '作者';
 
 /** A reply's name: "作者" for the video's author, else longer than 8 shows 7 and "***". */
 export function replyName(comment: VideoComment): string {
-  return comment.isOwn ? AUTHOR_MARK : cutText(asText(comment.userName), 8, 7, '***');
+  return flagOn(comment.isOwn) ? AUTHOR_MARK : cutText(asText(comment.userName), 8, 7, '***');
 }
 
 /** A top-level comment's name, never cut. */
 export function commentName(comment: VideoComment): string {
-  return comment.isOwn ? AUTHOR_MARK : asText(comment.userName);
+  return flagOn(comment.isOwn) ? AUTHOR_MARK : asText(comment.userName);
 }
 
 export function repliesOf(comment: VideoComment): VideoComment[] {

@@ -5,7 +5,7 @@
 // The next send is a top-level comment ("f") until a top-level comment is tapped ("z": a
 // reply to it); losing the input's focus or a sent comment goes back to "f".
 
-import { nextTick, onBeforeUnmount, reactive, ref, shallowRef } from 'vue';
+import { nextTick, onBeforeUnmount, ref, shallowRef } from 'vue';
 import { api } from '@/common/api';
 import { bus, useBusEvent } from '@/common/bus';
 import { appUser, isLoginOnclick } from '@/common/cacheHelper';
@@ -17,6 +17,8 @@ import { asList, asRecord, sameId } from '@/common/utils';
 import { platform } from '@/platform';
 import { useOwnerPage } from '@/pageLayer/hooks';
 import type { FeedVariant } from '@/components/videoFeed/feedVariants';
+import { flagOn } from '@/components/community/thread';
+import { useLikeToggle } from '@/components/community/useLikeToggle';
 import type { VideoComment } from './records';
 
 export const EMPTY_COMMENT = '评论内容不能为空';
@@ -37,8 +39,7 @@ export function useCommentSheet(variant: FeedVariant, input: () => HTMLInputElem
   const inputValue = ref('');
   const isfocus = ref(false);
   const user = shallowRef<AppUser | null>(appUser());
-  /** Comments whose like is out. */
-  const liking = reactive(new Set<string>());
+  const likes = useLikeToggle();
   let latest = 0;
 
   async function getDetail(): Promise<void> {
@@ -130,19 +131,14 @@ export function useCommentSheet(variant: FeedVariant, input: () => HTMLInputElem
     changed();
   });
 
+  /** Likes or unlikes a comment or reply; what shows comes from the reload. */
   async function thumbsupfn(comment: VideoComment) {
-    const key = String(comment.id);
-    if (liking.has(key) || !isLoginOnclick()) return;
-    liking.add(key);
-    try {
-      await api.updateVideoCommentLike({ videoCommentId: comment.id, type: comment.commentLikeSign ? 2 : 1 });
-      void getDetail();
-      changed();
-    } catch {
-      // the request layer has said why; the comment stays as it was
-    } finally {
-      liking.delete(key);
-    }
+    const done = await likes.toggle(comment.id, flagOn(comment.commentLikeSign), (like) =>
+      api.updateVideoCommentLike({ videoCommentId: comment.id, type: like ? 1 : 2 }),
+    );
+    if (!done) return;
+    void getDetail();
+    changed();
   }
 
   function linkuser(comment: VideoComment) {
@@ -174,7 +170,6 @@ export function useCommentSheet(variant: FeedVariant, input: () => HTMLInputElem
     inputValue,
     isfocus,
     user,
-    liking,
     zReply,
     onFocus,
     clickInput,

@@ -12,6 +12,7 @@ import { inFlight } from '@/common/lock';
 import { toast } from '@/common/request';
 import { sceneOfChoice, SHARE_ROUTE, shareToWeixin } from '@/common/shareToWeixin';
 import { usePage } from '@/pageLayer/hooks';
+import { flagOn } from '@/components/community/thread';
 import type { VideoFeedState } from './useVideoFeed';
 import type { FeedVariant } from './feedVariants';
 
@@ -43,7 +44,7 @@ export function useFeedActions(variant: FeedVariant, feed: VideoFeedState) {
     const at = pager.index.value;
     let reply: unknown;
     try {
-      reply = await api.updateVideoLike({ videoId: entry.id, type: entry.likeSign ? 0 : 1 });
+      reply = await api.updateVideoLike({ videoId: entry.id, type: flagOn(entry.likeSign) ? 0 : 1 });
     } catch {
       return;
     }
@@ -58,7 +59,7 @@ export function useFeedActions(variant: FeedVariant, feed: VideoFeedState) {
     if (!free() || !entry || entry.userId === null || !isLoginOnclick()) return;
     let reply: unknown;
     try {
-      reply = entry.attentionSign
+      reply = flagOn(entry.attentionSign)
         ? await api.delUserAssociation({ associationUserId: entry.userId })
         : await api.addUserAssociation({ associationUserId: entry.userId, associationType: 0 });
     } catch {
