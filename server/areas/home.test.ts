@@ -6,7 +6,7 @@ import { resetUsers } from '../data/users';
 
 function call(name: keyof typeof homeArea.handlers, body: Record<string, unknown> = {}) {
   const handler = homeArea.handlers[name] as MethodHandler;
-  const context: CallContext = { body, payload: body, user: null, token: '', origin: 'http://localhost:1' };
+  const context: CallContext = { body, payload: body, user: null, token: '', origin: 'http://localhost:1', address: '127.0.0.1' };
   return handler.handle(context) as unknown;
 }
 
