@@ -11,9 +11,9 @@ const cards = [
   { clip: 'clip-5.mp4', title: '夜跑十公里', author: '跑步的人', duration: 620 },
 ];
 
-export const sampleVideosPlugin: DemoPlugin = (app) => {
-  app.get('/videoRecommend', async (request) => {
-    const origin = `${request.protocol}://${request.host}`;
+export const sampleVideosPlugin: DemoPlugin = (app, ctx) => {
+  app.get('/videoRecommend', async () => {
+    const origin = ctx.publicOrigin();
     return {
       result: [
         { type: 'textCard', data: { text: '为你推荐' } },
