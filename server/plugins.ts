@@ -19,6 +19,7 @@ import { walletPlugin } from './areas/wallet';
 import { anchorPlugin } from './areas/anchor';
 import { placesPlugin } from './areas/places';
 import { liveStreamPlugin } from './plugins/liveStream';
+import { sampleVideosPlugin } from './plugins/sampleVideos';
 import { ordersPlugin } from './areas/orders';
 
 export interface PluginContext {
@@ -45,5 +46,6 @@ export const plugins: DemoPlugin[] = [
   anchorPlugin,
   placesPlugin,
   liveStreamPlugin,
+  sampleVideosPlugin,
   ordersPlugin,
 ];
