@@ -14,6 +14,7 @@ import { messagesArea } from './messages';
 import { squareArea } from './square';
 import { addressesArea } from './addresses';
 import { ordersArea } from './orders';
+import { myOrdersArea } from './myOrders';
 
 export const areas: Area[] = [
   accountsArea,
@@ -28,4 +29,5 @@ export const areas: Area[] = [
   videosArea,
   addressesArea,
   ordersArea,
+  myOrdersArea,
 ];
