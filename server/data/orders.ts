@@ -201,6 +201,14 @@ export function paymentDue(order: DemoOrder): { action: 'pay' | 'payBalance'; am
 
 // Records --------------------------------------------------------------------------------
 
+/** The street of an address picked on the map: its place text after province, city and district. */
+function streetOf(address: OrderAddress): string {
+  if (address.street) return address.street;
+  let rest = address.address;
+  for (const part of [address.province, address.city, address.district]) if (part && rest.startsWith(part)) rest = rest.slice(part.length);
+  return rest;
+}
+
 /** The order as the order pages receive it (`Order`). */
 export function orderRecord(order: DemoOrder) {
   const { address } = order;
@@ -225,7 +233,7 @@ export function orderRecord(order: DemoOrder) {
     province: address.province,
     city: address.city,
     district: address.district,
-    street: address.street,
+    street: streetOf(address),
     home: address.home,
     address: address.address,
     goodsList: order.lines.map((line) => ({
