@@ -28,10 +28,11 @@ async function backHome(page: Page): Promise<void> {
 }
 
 /** Counts the requests the page sends to one backend path from now on. */
-function countCalls(page: Page, path: string): () => number {
+/** Calls to `path` (with exactly that form body, when given). */
+function countCalls(page: Page, path: string, body?: string): () => number {
   let n = 0;
   page.on('request', (r) => {
-    if (new URL(r.url()).pathname === `/${path}`) n += 1;
+    if (new URL(r.url()).pathname === `/${path}` && (body === undefined || r.postData() === body)) n += 1;
   });
   return () => n;
 }
@@ -275,7 +276,7 @@ test('the section tabs make each section anew and the search box follows the sec
 test('the home tab keeps its feed across a tab-bar switch, and the feed hears each event once', async ({ page }) => {
   await openHome(page);
   await page.locator('.post-card').first().waitFor();
-  const slides = countCalls(page, 'slide/getListByType');
+  const slides = countCalls(page, 'slide/getListByType', 'type=1');
   const posts = countCalls(page, 'forum/findRecommdForumList');
 
   await page.locator('.tab-bar__item', { hasText: '直播' }).click();

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { enableAutoUnmount, flushPromises } from '@vue/test-utils';
 import type { ComponentPublicInstance } from 'vue';
 import { mountPage } from '@/test/mountPage';
@@ -164,11 +164,13 @@ describe("another user's page", () => {
     backend();
     const { wrapper } = await mountPage(OthersPage, { query: 'userid=9' });
     const tabs = wrapper.findAll('[data-test="user-tab"]');
-    const first = wrapper.find('[data-placeholder]').element;
+    // the open tab's list, once it is there (a tab's component may load late)
+    const content = () => vi.waitFor(() => wrapper.get('.user-tabs > :not(.bar)').element, { timeout: 10_000 });
+    const first = await content();
     await tabs[1].trigger('click');
-    expect(wrapper.find('[data-placeholder]').attributes('data-tab')).toBe('短视频');
+    expect(wrapper.find('.tab.open').text()).toBe('短视频');
     await tabs[0].trigger('click');
-    expect(wrapper.find('[data-placeholder]').element).not.toBe(first);
+    expect(await content()).not.toBe(first);
     expect(wrapper.find('.tab.open').text()).toBe('动态');
   });
 });
