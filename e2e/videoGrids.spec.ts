@@ -117,7 +117,7 @@ test('a refused upload opens no form, and a form without a title or a category p
   // the same clip on a form whose categories do not come
   const address = decodeURIComponent((await page.evaluate(() => window.__zivurar!.platform.nav.current()!.rawQuery)).slice('video='.length));
   await control(request, 'fail', { path: 'appdict/findListByCode', message: '字典服务不可用', count: 1 });
-  await page.evaluate((url) => window.__zivurar!.platform.nav.redirectTo(url), `${POST_VIDEO}?video=${encodeURIComponent(address)}`);
+  await page.evaluate((url) => window.__zivurar!.platform.nav.navigateTo(url), `${POST_VIDEO}?video=${encodeURIComponent(address)}`);
   await expect(topPage(page).locator(tid('chips-retry'))).toBeVisible();
   await topPage(page).locator(`${tid('video-title')} textarea`).fill('没有标签');
   await topPage(page).locator(tid('video-publish')).click();
