@@ -67,7 +67,7 @@ test('a picked clip published with a title and a category shows first in my vide
   await expect(topPage(page)).toHaveAttribute('data-page', POST_VIDEO);
 
   const form = topPage(page);
-  await form.locator(tid('video-chip'), { hasText: '美食' }).click();
+  await form.locator(tid('category-chip'), { hasText: '美食' }).click();
   await form.locator(`${tid('video-title')} textarea`).fill('巷口的早餐摊');
   await expect(form.locator('.van-field__word-limit')).toHaveText('6/20');
   await form.locator(tid('video-publish')).dblclick();
@@ -94,7 +94,7 @@ test('a picked clip published with a title and a category shows first in my vide
   // the menu stays open behind a video being published
   await page.locator('.publish-close').click();
   const section = page.locator(tid('short-video'));
-  await section.locator(tid('video-category'), { hasText: '美食' }).click();
+  await section.locator(tid('category-chip'), { hasText: '美食' }).click();
   await expect(section.locator(tid('video-tile')).first()).toHaveAttribute('data-video', id!);
   await expect(section.locator(tid('video-tile')).first().locator(tid('tile-time'))).toHaveText(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/);
 });
@@ -110,7 +110,7 @@ test('a refused upload opens no form, and a form without a title or a category p
 
   await pickFromMenu(page, CLIP);
   await expect(topPage(page)).toHaveAttribute('data-page', POST_VIDEO);
-  await topPage(page).locator(tid('video-chip')).first().waitFor();
+  await topPage(page).locator(tid('category-chip')).first().waitFor();
   await topPage(page).locator(tid('video-publish')).click();
   await expect(toast(page)).toHaveText('请填写标题!');
 

@@ -58,13 +58,13 @@ describe('the video publish form', () => {
     bus.on('toUpdateVideo', told);
     const w = await openForm();
     expect(w.get('.van-field__word-limit').text()).toBe('0/20');
-    expect(w.findAll('[data-test="video-chip"]').map((c) => [c.text(), c.attributes('aria-checked')])).toEqual([
+    expect(w.findAll('[data-test="category-chip"]').map((c) => [c.text(), c.attributes('aria-checked')])).toEqual([
       ['推荐', 'true'],
       ['美食', 'false'],
       ['旅行', 'false'],
     ]);
 
-    await w.findAll('[data-test="video-chip"]')[2].trigger('click');
+    await w.findAll('[data-test="category-chip"]')[2].trigger('click');
     await title(w).setValue('  湖边  ');
     await publish(w);
     expect(published()).toEqual([{ videoDictId: '33', videoTitle: '  湖边  ', videoUrl: CLIP }]);
@@ -129,11 +129,11 @@ describe('the video publish form', () => {
   it('keeps the title and the choice after a refusal, and publishes on the next tap', async () => {
     const { published } = backend({ publishes: [envelope(null, 500, 0, '视频地址有误，请重新上传'), envelope('发布成功')] });
     const w = await openForm();
-    await w.findAll('[data-test="video-chip"]')[1].trigger('click');
+    await w.findAll('[data-test="category-chip"]')[1].trigger('click');
     await title(w).setValue('再来一次');
     await publish(w);
     expect(testUi().toasts).toEqual(['视频地址有误，请重新上传']);
-    expect(w.findAll('[data-test="video-chip"]')[1].attributes('aria-checked')).toBe('true');
+    expect(w.findAll('[data-test="category-chip"]')[1].attributes('aria-checked')).toBe('true');
     expect((title(w).element as HTMLTextAreaElement).value).toBe('再来一次');
     await vi.advanceTimersByTimeAsync(1000);
     expect(testNav().calls).toEqual([]);
@@ -157,6 +157,6 @@ describe('the video publish form', () => {
     const w = await openForm();
     await w.get('[data-test="chips-retry"]').trigger('click');
     await flushPromises();
-    expect(w.findAll('[data-test="video-chip"]')).toHaveLength(3);
+    expect(w.findAll('[data-test="category-chip"]')).toHaveLength(3);
   });
 });

@@ -148,17 +148,17 @@ describe('the home section', () => {
     const w = await mountGrid('shortVideo');
     expect(calls.map(pathOf)).toEqual(['slide/getListByType', 'appdict/findListByCode', 'video/findVideoList']);
     expect(calls.map(bodyOf)).toEqual([{ type: '4' }, { code: 'video' }, { page: '1', limit: '10', videoDictId: '31', userId: '' }]);
-    expect(texts(w, 'video-category')).toEqual(['推荐', '美食', '旅行']);
-    expect(w.find('.short-video__category--on').text()).toBe('推荐');
+    expect(texts(w, 'category-chip')).toEqual(['推荐', '美食', '旅行']);
+    expect(w.find('.category-chips__chip--on').text()).toBe('推荐');
   });
 
   it('loads page 1 of a tapped category and opens its tiles in that category', async () => {
     const calls = backend(sectionReplies());
     const w = await mountGrid('shortVideo');
-    await w.findAll('[data-test="video-category"]')[2].trigger('click');
+    await w.findAll('[data-test="category-chip"]')[2].trigger('click');
     await settle();
     expect(listCalls(calls).map((c) => bodyOf(c).videoDictId)).toEqual(['31', '33']);
-    expect(w.find('.short-video__category--on').text()).toBe('旅行');
+    expect(w.find('.category-chips__chip--on').text()).toBe('旅行');
     await tiles(w)[0].trigger('click');
     expect(queryOf(opened())).toEqual({ videoId: '11', classid: '33', type: '2' });
   });
@@ -167,7 +167,7 @@ describe('the home section', () => {
     const calls = backend({ ...sectionReplies(), 'appdict/findListByCode': new Error('字典不可用') });
     const w = await mountGrid('shortVideo');
     expect(listCalls(calls)).toEqual([]);
-    expect(w.find('[data-test="video-category"]').exists()).toBe(false);
+    expect(w.find('[data-test="category-chip"]').exists()).toBe(false);
     void (w.findComponent({ name: 'PagedList' }).vm as unknown as { refresh(): Promise<void> }).refresh();
     await settle();
     expect(listCalls(calls).map((c) => bodyOf(c).videoDictId)).toEqual(['']);
