@@ -141,13 +141,21 @@ describe('the video publish form', () => {
     expect(published().map((p) => p.videoDictId)).toEqual(['32', '32']);
   });
 
-  it('opens no page once it has gone', async () => {
-    backend();
+  it.each([
+    ['after the publish', false],
+    ['while the publish is out', true],
+  ])('opens no page once it has gone %s', async (_when, whileOut) => {
+    const { published } = backend();
+    const release = whileOut ? holdPublishes() : () => undefined;
     const opened = await mountPage(PostVideo, { query: QUERY });
     await title(opened.wrapper).setValue('标题');
     await publish(opened.wrapper);
     opened.close();
+    release();
+    await flushPromises();
     await vi.advanceTimersByTimeAsync(1000);
+    expect(published()).toHaveLength(1);
+    expect(testUi().toasts).toEqual([PUBLISHED]);
     expect(testNav().calls).toEqual([]);
   });
 

@@ -96,7 +96,8 @@ export function usePostVideo() {
     published.value = true;
     platform.ui.toast(PUBLISHED, 2000);
     bus.emit('toUpdateVideo', { ...VIDEO_CHANGED });
-    redirect = setTimeout(() => void platform.nav.redirectTo(MY_VIDEOS_PAGE), REDIRECT_DELAY_MS);
+    // Left while the publish was out: the toast says it went, and no page opens.
+    if (!gone) redirect = setTimeout(() => void platform.nav.redirectTo(MY_VIDEOS_PAGE), REDIRECT_DELAY_MS);
   });
 
   return { videoSrc, quizzerlist, quizzerindex, oid, trouble, length, categories, published, choose, loadCategories, issueask, publishing: issueask.busy };
