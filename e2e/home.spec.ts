@@ -236,7 +236,8 @@ test('a refused video upload toasts and opens nothing', async ({ page, request }
 
 test('the section tabs make each section anew and the search box follows the section', async ({ page }) => {
   await openHome(page);
-  const feedLoads = countCalls(page, 'slide/getListByType');
+  // a list only the recommend feed asks for (the forum section has a banner of its own)
+  const feedLoads = countCalls(page, 'goods/findRecommodVazazGoodsList');
   const categories = countCalls(page, 'appdict/findListByCode');
   const tab = (text: string) => page.locator('.section-tab', { hasText: text }).click();
 

@@ -143,10 +143,10 @@ function publish(body: Record<string, unknown>, user: DemoUser, origin: string):
   const forumTypeId = categoryOf(body);
   const forumTitle = readText(body, 'forumTitle');
   if (forumTitle === '') throw new Failure('请填写标题');
-  if (forumTitle.length > MAX_TITLE) throw new Failure(`帖子标题最多${MAX_TITLE}字`);
+  if ([...forumTitle].length > MAX_TITLE) throw new Failure(`帖子标题最多${MAX_TITLE}字`);
   const forumContent = readText(body, 'forumContent');
   if (forumContent === '') throw new Failure('请填写帖子内容');
-  if (forumContent.length > MAX_CONTENT) throw new Failure(`帖子内容最多${MAX_CONTENT}字`);
+  if ([...forumContent].length > MAX_CONTENT) throw new Failure(`帖子内容最多${MAX_CONTENT}字`);
   forumData.addPost({ userId: user.id, forumTypeId, forumTitle, forumContent, images: pictureField(body, origin) });
   return null;
 }

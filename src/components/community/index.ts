@@ -3,12 +3,17 @@
 //   pictures      splitImages, forumImageBlock, pictureLayout, joinImages
 //   thread        ThreadComment, readComment / prepareThread with the ad or forum field
 //                 names, cutReplies, joinLikers, likerNames, flagOn, countOf
-//   composables   useReplyTarget, useCommentBox, useLikeToggle, useMultiImageUpload
+//   replies       repliesUrl, readRepliesQuery: the replies page's query
+//   composables   useReplyTarget, useCommentBox, useLikeToggle, useMultiImageUpload,
+//                 useDetailLoad, useRepliesPage (the replies page of ads and posts)
 //   components    CommentThread (with CommentItem, LikeButton), CommentBar, PictureGrid
 //                 (with ImagePreviewSave), UploadTiles, UserAvatar
 
 export * from './pictures';
 export * from './thread';
+export * from './replies';
+export { useDetailLoad } from './useDetailLoad';
+export { useRepliesPage, MISSING_COMMENT, LIKED, UNLIKED, type RepliesPageOptions } from './useRepliesPage';
 export { useReplyTarget, COMMENT_PLACEHOLDER } from './useReplyTarget';
 export { useCommentBox, EMPTY_COMMENT, COMMENT_SENT } from './useCommentBox';
 export { useLikeToggle, type LikeOutcome } from './useLikeToggle';

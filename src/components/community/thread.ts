@@ -74,6 +74,12 @@ export function prepareThread(list: unknown, fields: CommentFields, keep = 2): T
   return cutReplies(asList(list).map((raw) => readComment(raw, fields)), keep);
 }
 
+/** One top-level comment of a thread with all its replies; null when the thread has no such comment. */
+export function findTopComment(list: unknown, commentId: Id, fields: CommentFields): ThreadComment | null {
+  const found = asList(list).find((c) => (typeof c.id === 'number' || typeof c.id === 'string') && String(c.id) === String(commentId));
+  return found ? readComment(found, fields) : null;
+}
+
 /** Every liker's name but the last gets "," appended. */
 export function joinLikers(names: readonly string[]): string[] {
   return names.map((name, i) => (i < names.length - 1 ? `${name},` : name));

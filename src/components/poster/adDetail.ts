@@ -2,7 +2,7 @@
 
 import type { Id } from '@/common/types';
 import { asText, isRecord } from '@/common/utils';
-import { adCommentFields, countOf, flagOn, joinLikers, likerNames, prepareThread, readComment, splitImages, type ThreadComment } from '@/components/community';
+import { adCommentFields, countOf, findTopComment, flagOn, joinLikers, LIKED, likerNames, prepareThread, splitImages, UNLIKED, type ThreadComment } from '@/components/community';
 import { rewardText } from '@/components/square/records';
 
 export interface AdDetail {
@@ -47,13 +47,10 @@ export function readAdDetail(raw: unknown, adId: Id): AdDetail | null {
 
 /** One top-level comment of the ad with all its replies; null when the ad has no such comment. */
 export function findAdComment(raw: unknown, commentId: Id): ThreadComment | null {
-  if (!isRecord(raw) || !Array.isArray(raw.advertisementCommentDtos)) return null;
-  const found = raw.advertisementCommentDtos.find((c) => isRecord(c) && (typeof c.id === 'number' || typeof c.id === 'string') && String(c.id) === String(commentId));
-  return found ? readComment(found, adCommentFields) : null;
+  return isRecord(raw) ? findTopComment(raw.advertisementCommentDtos, commentId, adCommentFields) : null;
 }
 
-export const LIKED = '点赞成功';
-export const UNLIKED = '已取消点赞';
+export { LIKED, UNLIKED };
 
 /** The toast of an ad like: the reward of the load on screen when the backend paid it. */
 export function adLikeToast(paid: unknown, readMoney: string): string {

@@ -2,13 +2,13 @@
 // the device. Every page asks for a fresh position; without one no request goes out and
 // the list ends in its error state.
 
-import { computed, onBeforeUnmount, ref } from 'vue';
+import { computed, ref } from 'vue';
 import { api } from '@/common/api';
 import { useBusEvent } from '@/common/bus';
-import type { PageResult, Slide } from '@/common/types';
-import { asList } from '@/common/utils';
+import type { PageResult } from '@/common/types';
 import { currentPosition, LocationError } from '@/platform/location';
 import { usePagedList } from '@/components/pagedList';
+import { useBanner } from '@/components/lun/useBanner';
 import { parityColumns, prepareSquareAds, type SquareAd } from './records';
 
 /** 1 nearest first, 2 farthest first. */
@@ -26,7 +26,7 @@ export function useSquare() {
   const sort = ref<SquareSort>(1);
   const dropdownShow = ref(false);
   const hintOpen = ref(true);
-  const banner = ref<Slide[]>([]);
+  const banner = useBanner(5);
   const noPosition = ref(false);
 
   const list = usePagedList<SquareAd>({
@@ -60,15 +60,6 @@ export function useSquare() {
     dropdownShow.value = false;
     void list.refresh();
   }
-
-  let gone = false;
-  onBeforeUnmount(() => (gone = true));
-  api
-    .circle({ type: 5 })
-    .then((slides) => {
-      if (!gone) banner.value = asList<Slide>(slides);
-    })
-    .catch(() => undefined);
 
   useBusEvent('success', () => void list.refresh());
 

@@ -2,7 +2,7 @@
 // properties; `other` serves another user's page and receives `userId`. Each area that builds
 // one of these lists puts its component in place of the placeholder here.
 
-import { defineComponent, h, type Component } from 'vue';
+import { defineAsyncComponent, defineComponent, h, type Component } from 'vue';
 import TabPlaceholder from './TabPlaceholder.vue';
 
 export interface UserTab {
@@ -21,7 +21,11 @@ function placeholder(label: string): Component {
 
 export const USER_TABS: readonly UserTab[] = [
   // posts: `dynamics`, own-posts and other-user variants
-  { label: '动态', own: placeholder('动态'), other: placeholder('动态') },
+  {
+    label: '动态',
+    own: defineAsyncComponent(() => import('@/components/forum/MyselfDynamics.vue')),
+    other: defineAsyncComponent(() => import('@/components/forum/OtherDynamics.vue')),
+  },
   // short videos: `myself_video` / `other_video`
   { label: '短视频', own: placeholder('短视频'), other: placeholder('短视频') },
   // lives: `myself_live` / `other_live`

@@ -3,6 +3,9 @@
 
 import { cutText } from '@/common/utils';
 import type { Id } from '@/common/types';
+import type { ForumPost } from '@/components/forum/records';
+
+export type { ForumPost };
 
 export interface SeckillGoods {
   id?: Id;
@@ -30,17 +33,6 @@ export interface Video {
   headUrl?: string | null;
   nickName?: string | null;
   likeSign?: number | string | boolean | null;
-  likeCount?: number | string | null;
-  createTime?: string | null;
-  [field: string]: unknown;
-}
-
-export interface ForumPost {
-  id: Id;
-  forumTitle?: string | null;
-  /** Picture addresses joined by ","; a post without pictures carries the bare watermark suffix. */
-  forumImg?: string | null;
-  seeCount?: number | string | null;
   likeCount?: number | string | null;
   createTime?: string | null;
   [field: string]: unknown;

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { enableAutoUnmount, flushPromises } from '@vue/test-utils';
 import { mountPage } from '@/test/mountPage';
 import { envelope, scriptFetch, testNav, testStorage, testUi, type FetchCall } from '@/test/doubles';
@@ -150,11 +150,14 @@ describe("another user's page", () => {
     backend();
     const { wrapper } = await mountPage(OthersPage, { query: 'userid=9' });
     const tabs = wrapper.findAll('[data-test="user-tab"]');
-    const first = wrapper.find('[data-placeholder]').element;
+    await vi.dynamicImportSettled();
+    const first = wrapper.get('[data-test="dynamics-other"]').element;
     await tabs[1].trigger('click');
     expect(wrapper.find('[data-placeholder]').attributes('data-tab')).toBe('短视频');
+    expect(wrapper.find('[data-test="dynamics-other"]').exists()).toBe(false);
     await tabs[0].trigger('click');
-    expect(wrapper.find('[data-placeholder]').element).not.toBe(first);
+    await vi.dynamicImportSettled();
+    expect(wrapper.get('[data-test="dynamics-other"]').element).not.toBe(first);
     expect(wrapper.find('.tab.open').text()).toBe('动态');
   });
 });
@@ -177,18 +180,20 @@ describe('own page', () => {
 
   it('waits for the cached user instead of reading a missing one, and shows it on each change', async () => {
     const { calls } = backend();
+    // the profile reads only: the posts tab asks for its own list
+    const reads = () => calls.filter((c) => path(c) === 'userAssociation/findCountByUserId');
     const { wrapper } = await mountPage(MyselfPage);
-    expect(calls).toHaveLength(0);
+    expect(reads()).toHaveLength(0);
     testStorage().set('app_user_info', JSON.stringify({ id: 7, nickName: '新的我' }));
     bus.emit('update_user_info', { msg: '用户信息更新' });
     await flushPromises();
-    expect(calls.map((c) => String(c.body))).toEqual(['userId=7']);
+    expect(reads().map((c) => String(c.body))).toEqual(['userId=7']);
     expect(wrapper.find('[data-test="profile-fans"]').text()).toBe('粉丝：3');
     testStorage().set('app_user_info', JSON.stringify({ id: 7, nickName: '改名了' }));
     bus.emit('update_user_info', { msg: '用户信息更新' });
     await flushPromises();
     expect(wrapper.find('[data-test="profile-name"]').text()).toBe('改名了');
     expect(wrapper.find('[data-test="profile-fans"]').text()).toBe('粉丝：3');
-    expect(calls).toHaveLength(1);
+    expect(reads()).toHaveLength(1);
   });
 });

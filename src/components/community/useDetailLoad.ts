@@ -1,0 +1,27 @@
+// Loads the one record a detail page shows: only the newest reply counts, and nothing lands
+// once the page has gone. A failed load leaves what is shown.
+
+import { getCurrentInstance, onBeforeUnmount, ref } from 'vue';
+
+export function useDetailLoad<T>(fetch: (id: string) => Promise<unknown>, read: (reply: unknown) => T | null) {
+  const shown = ref<T | null>(null) as { value: T | null };
+  const loaded = ref(false);
+  let asked = 0;
+  let gone = false;
+  if (getCurrentInstance()) onBeforeUnmount(() => (gone = true));
+
+  async function load(id: string): Promise<void> {
+    const ticket = ++asked;
+    try {
+      const reply = await fetch(id);
+      if (ticket !== asked || gone) return;
+      shown.value = read(reply);
+    } catch {
+      // the request layer has said why
+    } finally {
+      if (ticket === asked && !gone) loaded.value = true;
+    }
+  }
+
+  return { shown, loaded, load };
+}
