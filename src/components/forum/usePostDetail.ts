@@ -1,6 +1,6 @@
 // The post detail page: the post, following its author, its like, comment likes, comments or
-// replies to a chosen comment, and sharing. Every change reloads the whole post, and an
-// "update" from the replies page does too.
+// replies to a chosen comment, and sharing. Every change reloads the whole post, and so do an
+// "update" from the replies page and a login or logout.
 
 import { computed, ref } from 'vue';
 import { platform } from '@/platform';
@@ -9,7 +9,7 @@ import { bus, useBusEvent } from '@/common/bus';
 import { isLoginOnclick } from '@/common/cacheHelper';
 import { queryValue } from '@/common/query';
 import { SHARE_ROUTE, sceneOfChoice, shareToWeixin } from '@/common/shareToWeixin';
-import { onLoad } from '@/pageLayer/hooks';
+import { onBackPress, onLoad } from '@/pageLayer/hooks';
 import { LIKED, UNLIKED, useCommentBox, useDetailLoad, useLikeToggle, useReplyTarget, type ThreadComment } from '@/components/community';
 import { useFollow } from '@/components/user/useFollow';
 import { postRepliesUrl } from './links';
@@ -37,6 +37,8 @@ export function usePostDetail() {
     else void reload();
   });
   useBusEvent('update', () => void reload());
+  // Logging in through a gate (or out) changes what the post says about the reader.
+  useBusEvent('update_user_info', () => void reload());
 
   // Following: the label changes at once, then the reload brings the backend's state.
   const follows = useFollow();
@@ -94,6 +96,12 @@ export function usePostDetail() {
   }
 
   const sharing = ref(false);
+  // The back key closes the share sheet first; the page stays.
+  onBackPress((event) => {
+    if (event.from !== 'backbutton' || !sharing.value) return false;
+    sharing.value = false;
+    return true;
+  });
   function openShare(): void {
     if (post.value && isLoginOnclick()) sharing.value = true;
   }

@@ -10,6 +10,8 @@ import SectionPlaceholder from '@/components/home/SectionPlaceholder.vue';
 import Recommend from '@/components/home/recommend/Recommend.vue';
 import Falls from '@/components/square/Falls.vue';
 import Talking from '@/components/forum/Talking.vue';
+// loaded ahead, so the section's lazy component comes at once
+import '@/components/forum/HomeTalking.vue';
 import { NEWS_PAGE, OWN_USER_PAGE } from '@/components/home/topNav';
 import Home from './home.vue';
 import defaultAvatar from '@/components/home/assets/avatar.svg';

@@ -5,6 +5,8 @@ import { envelope, scriptFetch, testNav, testStorage, testUi, type FetchCall } f
 import { bus } from '@/common/bus';
 import OthersPage from './otherspage.vue';
 import MyselfPage from '../../home/myself/myself.vue';
+// loaded ahead, so the tab's lazy component comes at once
+import '@/components/forum/OtherDynamics.vue';
 
 enableAutoUnmount(afterEach);
 
@@ -29,6 +31,9 @@ function backend(profile: Record<string, unknown> = {}) {
         return envelope('取消关注成功');
       case 'appLogin/appUser/findAppLogin':
         return envelope({ id: 7, nickName: '我自己', introduction: '' });
+      case 'forum/findForumList':
+      case 'forum/findMyForumList':
+        return envelope({ records: [], pages: 0 });
       default:
         return envelope(null, 404, 0, 'no route');
     }
