@@ -71,6 +71,18 @@ const screens: Screen[] = [
   { path: '/pages/client/my/wallet/wallet', login: true, showsUser: true, calls: ['findListByCode', 'getUserInfo'] },
   { path: '/pages/client/my/wallet/detailed/detailed', login: true, calls: ['findRefundRecordList'] },
   { path: '/pages/richtext/richtext', query: 'id=1', calls: ['locationToDetail'], missingIdToast: '内容不存在' },
+  // the mall's store road
+  {
+    path: '/pages/client/mall/storeDetail/storeDetail',
+    query: 'businessId=1',
+    login: true,
+    calls: ['findCartListByBusinessId', 'waimai', 'waimailist'],
+    missingIdToast: '未找到该店铺',
+  },
+  { path: '/pages/client/mall/storeDetail/goodsdetail/goodsdetail', query: 'id=101', login: true, calls: ['findBaseGoodsDetail'], missingIdToast: '未找到该商品' },
+  { path: '/pages/client/mall/storeDetail/businessQualification/businessQualification', query: 'id=1', calls: ['waimailist'], missingIdToast: '未找到该店铺' },
+  { path: '/pages/client/mall/storeShop/storeShop', query: 'businessId=4', calls: ['shoppingTakeout'], missingIdToast: '未找到该店铺' },
+  { path: '/pages/client/my/collect/collect', login: true, calls: ['collectList'] },
   // the square and ads
   { path: '/pages/client/find/find', via: 'address', showsUser: true, calls: ['findListByCode', 'circle'] },
   { path: '/pages/client/home/poster/poster', query: 'id=1', login: true, calls: ['checkpostercontent'], missingIdToast: '广告不存在或已下架' },
@@ -84,6 +96,22 @@ const screens: Screen[] = [
   { path: '/pages/client/find/advertisement/advertisement', login: true },
   { path: '/pages/client/find/advertisement/advertisement_Rich', calls: ['findProtocolByType'] },
   { path: '/pages/client/find/search/search' },
+  // area 8: messages
+  { path: '/pages/client/home/news/news' },
+  { path: '/pages/client/home/news/system_news/system_news', login: true, calls: ['findMsgByType'] },
+  { path: '/pages/client/home/news/linkrich/linkrich', query: 'id=101', login: true, calls: ['findMsgById'], missingIdToast: '消息不存在' },
+  { path: '/pages/client/home/news/notice/notice', login: true, calls: ['findMsgByType'] },
+  { path: '/pages/client/home/news/concern/concern', login: true, calls: ['findMsgByType'] },
+  { path: '/pages/client/home/news/interact/interact', login: true, calls: ['findMsgByType'] },
+  { path: '/pages/index/index' },
+  { path: '/pages/tim/record' },
+  { path: '/pages/tim/room' },
+  { path: '/pages/tim/message-list/message-list' },
+  // short videos
+  { path: '/pages/client/home/shortVideo/index', query: 'videoId=4101&type=1', calls: ['findVideoDetail'], missingIdToast: '视频不存在或已删除' },
+  { path: '/pages/client/my/likingvideo/index', query: 'videoId=4101', login: true, calls: ['findVideoDetail'], missingIdToast: '视频不存在或已删除' },
+  { path: '/pages/client/my/myshortVideo/index', query: 'videoId=4103&type=2', login: true, calls: ['findVideoDetail'], missingIdToast: '视频不存在或已删除' },
+  { path: '/pages/css3/index' },
 ];
 
 interface Reply {

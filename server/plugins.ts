@@ -19,6 +19,7 @@ import { walletPlugin } from './areas/wallet';
 import { anchorPlugin } from './areas/anchor';
 import { placesPlugin } from './areas/places';
 import { liveStreamPlugin } from './plugins/liveStream';
+import { sampleVideosPlugin } from './plugins/sampleVideos';
 
 export interface PluginContext {
   /** True when the backend runs with its test controls (DEMO_TEST_CONTROLS=1). */
@@ -28,6 +29,8 @@ export interface PluginContext {
   userOfRequest(request: FastifyRequest): DemoUser | null;
   /** The users data: lookups and changes. */
   users: typeof usersData;
+  /** Scheme, host and port of the backend's public address: absolute media addresses start with it. */
+  publicOrigin(): string;
   /** Runs on every "/demo/reset", after the data went back to the seed. */
   onReset(callback: () => void): void;
   log(line: string): void;
@@ -42,4 +45,5 @@ export const plugins: DemoPlugin[] = [
   anchorPlugin,
   placesPlugin,
   liveStreamPlugin,
+  sampleVideosPlugin,
 ];

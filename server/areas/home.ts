@@ -1,9 +1,11 @@
 // The home tab's methods: banners and their details, the recommend feed's lists and the room
-// entry check. The shows are the live data's, the forum posts the forum's (areas/forum.ts).
+// entry check. The shows are the live data's, the videos the short videos', the forum posts
+// the forum's (areas/forum.ts).
 
 import { Failure, readId, readNumber, sameId, type Area } from '../area';
 import { homeData, resetHomeData } from '../data/home';
 import { entryCheck, recommendedShows } from '../data/live';
+import { exampleVideos } from './videos';
 
 export const homeArea: Area = {
   name: 'home',
@@ -31,7 +33,7 @@ export const homeArea: Area = {
     },
     findSeckillExampleList: { handle: () => homeData.seckillOffers() },
     findRecommodVazazGoodsList: { handle: () => homeData.coinGoods() },
-    findVideoExampleList: { handle: () => homeData.videos() },
+    findVideoExampleList: { handle: ({ user }) => exampleVideos(user) },
   },
   reset: resetHomeData,
 };

@@ -8,7 +8,21 @@ import { homeArea } from './home';
 import { walletArea } from './wallet';
 import { followsArea } from './follows';
 import { anchorArea } from './anchor';
+import { videosArea } from './videos';
+import { mallArea } from './mall';
+import { messagesArea } from './messages';
 import { squareArea } from './square';
 import { forumArea } from './forum';
-
-export const areas: Area[] = [accountsArea, dictionaryArea, homeArea, walletArea, followsArea, anchorArea, squareArea, forumArea];
+export const areas: Area[] = [
+  accountsArea,
+  dictionaryArea,
+  homeArea,
+  walletArea,
+  followsArea,
+  anchorArea,
+  squareArea,
+  mallArea,
+  messagesArea,
+  videosArea,
+  forumArea,
+];

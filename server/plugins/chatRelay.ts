@@ -12,6 +12,7 @@ import { TIM } from '../../src/platform/im/types';
 import { ADMINISTRATOR } from '../../src/platform/live/protocol';
 import { expandMedia } from '../media';
 import type { DemoPlugin } from '../plugins';
+import { seedChat } from '../data/chat';
 import { onRoomAnnouncement } from '../rooms';
 
 /** What the relay needs of the backend; the plugin context provides it. */
@@ -19,6 +20,8 @@ export interface ChatRelayContext {
   testControls: boolean;
   users?: { userById(id: unknown): { nickName?: string | null; headUrl?: string | null; userSig?: string } | null };
   onReset?(callback: () => void): void;
+  /** Where absolute media addresses point (the backend's public origin). */
+  publicOrigin?(): string;
 }
 
 const SESSION_HEADER = 'x-im-session';
@@ -51,13 +54,6 @@ function bodyOf(request: FastifyRequest): Record<string, unknown> {
   return body && typeof body === 'object' && !Array.isArray(body) ? (body as Record<string, unknown>) : {};
 }
 
-function originOf(request: FastifyRequest): string {
-  return `${request.protocol}://${request.host}`;
-}
-
-function ok(request: FastifyRequest, reply: FastifyReply, data: unknown = null) {
-  return reply.send({ code: 200, success: 1, message: 'ok', data: expandMedia(data ?? null, originOf(request)) });
-}
 
 function refuse(reply: FastifyReply, error: unknown) {
   if (!(error instanceof ChatHubError)) throw error;
@@ -66,6 +62,10 @@ function refuse(reply: FastifyReply, error: unknown) {
 
 /** Registers the relay's routes and, with test controls, its "/demo/im/" controls; returns the chat service. */
 export function registerChatRelay(app: FastifyInstance, ctx: ChatRelayContext): ChatHub {
+  // Never the request's Host header: a caller could make the addresses point anywhere.
+  const origin = () => ctx.publicOrigin?.() ?? 'http://localhost';
+  const ok = (_request: FastifyRequest, reply: FastifyReply, data: unknown = null) =>
+    reply.send({ code: 200, success: 1, message: 'ok', data: expandMedia(data ?? null, origin()) });
   const hub = new ChatHub({
     checkSig(space, userID, userSig) {
       // Live rooms log in as the backend's users only, with the signature the backend handed
@@ -116,9 +116,8 @@ export function registerChatRelay(app: FastifyInstance, ctx: ChatRelayContext): 
       Connection: 'keep-alive',
       'X-Accel-Buffering': 'no',
     });
-    const origin = originOf(request);
     const write = (event: HubEvent | { kind: 'ready' }) =>
-      res.write(`event: ${event.kind}\ndata: ${JSON.stringify(expandMedia(event, origin))}\n\n`);
+      res.write(`event: ${event.kind}\ndata: ${JSON.stringify(expandMedia(event, origin()))}\n\n`);
     let closed = false;
     const close = () => {
       if (closed) return;
@@ -154,9 +153,12 @@ export function registerChatRelay(app: FastifyInstance, ctx: ChatRelayContext): 
     for (const close of [...streams]) close();
   });
 
+  // A reset of the demo data brings the seeded conversations back.
+  seedChat(hub);
   ctx.onReset?.(() => {
     hub.clear('chat');
     hub.clear('live');
+    seedChat(hub);
   });
 
   // The backend's own texts in the live rooms, sent as the administrator.
@@ -195,7 +197,7 @@ export function registerChatRelay(app: FastifyInstance, ctx: ChatRelayContext): 
       }
     });
 
-    // Forgets the messages, unread counts and groups of one space, or of both.
+    // Forgets the messages, unread counts and groups of one space, or of both (the seed too).
     app.post('/demo/im/reset', async (request) => {
       const body = bodyOf(request);
       if (body.space === undefined) {
