@@ -182,3 +182,16 @@ describe('publishing a post', () => {
     expect(await call('forum/addForum', post(fields), token)).toMatchObject({ code: 500, message });
   });
 });
+
+describe('videos', () => {
+  it('finds videos by title or author, and lists the ones I commented on', async () => {
+    const found = (await call('video/findVideoListBySearchName', { searchName: '的', page: '1', limit: '5' })).data as { pages: number; records: { videoTitle: string; likeSign: number }[] };
+    expect(found.pages).toBe(2);
+    expect(found.records.every((v) => v.videoTitle.includes('的'))).toBe(true);
+    expect(((await call('video/findVideoListBySearchName', { searchName: '', page: '1', limit: '5' })).data as Page).records).toEqual([]);
+    const token = await login('plain');
+    const mine = (await call('videoComment/findMyCommentVideo', { page: '1', limit: '10' }, token)).data as { records: { id: number }[] };
+    expect(mine.records.map((v) => v.id)).toEqual([4101, 4104, 4107]);
+    expect((await call('videoComment/findMyCommentVideo', { page: '1', limit: '10' })).code).toBe(401);
+  });
+});

@@ -1,14 +1,16 @@
 // The forum: the posts of the forum section, a category's posts in three orders, a user's
 // posts and the posts they commented on, a post's detail with its likers and comment tree
 // (each read counts a view), likes of posts and comments, comments with one level of
-// replies, publishing under a second-level category, the recommend feed's posts, and the
-// section search over posts and shows.
+// replies, publishing under a second-level category, the recommend feed's posts, the videos a
+// user commented on, and the section search over posts, shows and videos.
 
 import { Failure, paged, readId, readNumber, readText, type Area, type DemoUser } from '../area';
 import { userById } from '../data/users';
 import { isFollowing } from '../data/follows';
 import { entriesOf } from '../data/dictionary';
 import { allShows, showRecord } from '../data/live';
+import { allVideos, commentedBy as videosCommentedBy } from '../data/videos';
+import { videoRecord } from './videos';
 import { forumData, gradeOf, resetForumData, WATERMARK, type DemoPost, type DemoPostComment } from '../data/forum';
 
 export const MAX_TITLE = 20;
@@ -229,6 +231,21 @@ export const forumArea: Area = {
         const words = searchWords(body);
         const found = words === '' ? [] : shown().filter((p) => p.forumTitle.includes(words) || p.forumContent.includes(words));
         return page(ordered(found, 2), body, user);
+      },
+    },
+    duanvideosearch: {
+      handle: ({ body, user }) => {
+        const words = searchWords(body);
+        const found = words === '' ? [] : allVideos().filter((v) => v.videoTitle.includes(words) || (userById(v.userId)?.nickName ?? '').includes(words));
+        const result = paged(found, body);
+        return { ...result, records: result.records.map((v) => videoRecord(v, user)) };
+      },
+    },
+    mycommentvideo: {
+      login: true,
+      handle: ({ body, user }) => {
+        const result = paged(videosCommentedBy(user!.id), body);
+        return { ...result, records: result.records.map((v) => videoRecord(v, user)) };
       },
     },
     zhibolist: {

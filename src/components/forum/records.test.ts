@@ -3,7 +3,7 @@ import { mount } from '@vue/test-utils';
 import { WATERMARK_SUFFIX } from '@/components/community';
 import PostCard from './PostCard.vue';
 import { findPostComment, preparePostCards, readPostDetail } from './records';
-import { cutVideoName, cutVideoTitle, readVideoRows, videoFeedUrl, videoTimeText } from './videos';
+import { cutVideoName, cutVideoTitle, readVideoRows, videoTimeText } from './videos';
 
 describe('post records', () => {
   it.each([
@@ -100,10 +100,8 @@ describe('video rows', () => {
     expect(cutVideoName(name)).toBe(shown);
   });
 
-  it('shows "几天前" for a video without a time, and opens the feed it belongs to', () => {
+  it('shows "几天前" for a video without a time', () => {
     const [row] = readVideoRows([{ id: 4, createTime: '', headUrl: null }], { time: videoTimeText });
     expect(row).toMatchObject({ time: '几天前', headUrl: '' });
-    expect(videoFeedUrl(4, { type: 3 })).toBe('/pages/client/home/shortVideo/index?videoId=4&type=3');
-    expect(videoFeedUrl(4, { type: 2, classid: "''" })).toBe("/pages/client/home/shortVideo/index?videoId=4&classid=''&type=2");
   });
 });

@@ -13,7 +13,8 @@ import { onLoad } from '@/pageLayer/hooks';
 import { usePagedList } from '@/components/pagedList';
 import { preparePostCards, type PostCard } from './records';
 import { usePostList } from './usePostList';
-import { cutVideoName, cutVideoTitle, readVideoRows, videoFeedUrl, videoTimeText, type VideoRow } from './videos';
+import { homeFeedUrl } from '@/common/videoFeed';
+import { cutVideoName, cutVideoTitle, readVideoRows, videoTimeText, type VideoRow } from './videos';
 
 export const MY_COMMENT_TABS = [
   { index: 0, text: '论坛' },
@@ -62,11 +63,13 @@ export function useMyComments() {
 
   function chooseTab(index: number): void {
     if (!MY_COMMENT_TABS[index]) return;
+    // the tab left lets its page go: it reloads when it is chosen again
+    current().cancel();
     tab.value = index;
     void current().refresh();
   }
 
-  const openVideo = inFlight((video: VideoRow) => platform.nav.navigateTo(videoFeedUrl(video.id, { type: 3 })));
+  const openVideo = inFlight((video: VideoRow) => platform.nav.navigateTo(homeFeedUrl(video.id, { type: 3 })));
 
   return { tab, posts, postRows, early: computed(() => !firstPageShown.value), videos, chooseTab, openVideo };
 }

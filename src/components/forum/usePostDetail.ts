@@ -9,7 +9,7 @@ import { bus, useBusEvent } from '@/common/bus';
 import { isLoginOnclick } from '@/common/cacheHelper';
 import { queryValue } from '@/common/query';
 import { SHARE_ROUTE, sceneOfChoice, shareToWeixin } from '@/common/shareToWeixin';
-import { onBackPress, onLoad } from '@/pageLayer/hooks';
+import { onBackClose, onLoad } from '@/pageLayer/hooks';
 import { LIKED, UNLIKED, useCommentBox, useDetailLoad, useLikeToggle, useReplyTarget, type ThreadComment } from '@/components/community';
 import { useFollow } from '@/components/user/useFollow';
 import { postRepliesUrl } from './links';
@@ -96,12 +96,7 @@ export function usePostDetail() {
   }
 
   const sharing = ref(false);
-  // The back key closes the share sheet first; the page stays.
-  onBackPress((event) => {
-    if (event.from !== 'backbutton' || !sharing.value) return false;
-    sharing.value = false;
-    return true;
-  });
+  onBackClose(sharing);
   function openShare(): void {
     if (post.value && isLoginOnclick()) sharing.value = true;
   }

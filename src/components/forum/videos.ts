@@ -1,12 +1,8 @@
-// Short videos as the forum's lists show them (the videos I commented on, found videos), and
-// where a tap on one leads.
+// Short videos as the forum's lists show them (the videos I commented on, found videos).
 
-import { pageUrl } from '@/common/query';
 import type { Id } from '@/common/types';
 import { asText, cutText, isRecord } from '@/common/utils';
 import { countOf, flagOn } from '@/components/community';
-
-export const VIDEO_FEED_PAGE = '/pages/client/home/shortVideo/index';
 
 /** A video row, its texts ready to show. */
 export interface VideoRow {
@@ -50,12 +46,4 @@ export function readVideoRows(rows: readonly unknown[], texts: VideoTexts = {}):
       },
     ];
   });
-}
-
-/**
- * The home video feed on a video: `type` 3 the videos I commented on; 2 a category's, where
- * the search hands `classid` as two apostrophes (the feed takes it for every category).
- */
-export function videoFeedUrl(videoId: Id, list: { type: 3 } | { type: 2; classid: string }): string {
-  return pageUrl(VIDEO_FEED_PAGE, list.type === 3 ? { videoId, type: 3 } : { videoId, classid: list.classid, type: 2 });
 }

@@ -106,7 +106,7 @@ describe('the section search', () => {
       wrapper.unmount();
     }
     expect(testNav().calls.map((c) => c.arg)).toEqual([
-      "/pages/client/home/shortVideo/index?videoId=x0&classid=''&type=2",
+      "/pages/client/home/shortVideo/index?videoId=x0&type=2&classid=''",
       '/pages/client/login/login',
       '/pages/client/find/postdetail/postdetail?id=x0',
     ]);

@@ -18,7 +18,7 @@ import { usePagedList } from '@/components/pagedList';
 import { adDetailUrl } from '@/components/square/links';
 import { LOAD_FAILED_TEXT, NO_POSITION_TEXT } from '@/components/square/useSquare';
 import { postDetailUrl } from '@/components/forum/links';
-import { videoFeedUrl } from '@/components/forum/videos';
+import { homeFeedUrl } from '@/common/videoFeed';
 import { readResults, readSearchType, type SearchResult, type SearchType } from './records';
 
 /** Rows per page of the videos, ads and posts; the shows take the list's own size. */
@@ -94,7 +94,8 @@ export function useSectionSearch() {
         await openLiveRoom(row.live, () => void list.refresh());
         return;
       case 'video':
-        await platform.nav.navigateTo(videoFeedUrl(row.video.id, { type: 2, classid: "''" }));
+        // the search opens a category feed without a category: two apostrophes, as the feed expects
+        await platform.nav.navigateTo(homeFeedUrl(row.video.id, { type: 2, classid: "''" }));
         return;
       case 'ad':
         if (isLoginOnclick()) await platform.nav.navigateTo(adDetailUrl(row.id));
