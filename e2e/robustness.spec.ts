@@ -96,6 +96,20 @@ const screens: Screen[] = [
   { path: '/pages/client/find/advertisement/advertisement', login: true },
   { path: '/pages/client/find/advertisement/advertisement_Rich', calls: ['findProtocolByType'] },
   { path: '/pages/client/find/search/search' },
+  // the forum and the section search
+  { path: '/pages/client/home/talking/talkingDetail/talkingDetail', query: 'id=41', calls: ['findByParentId'], missingIdToast: '分类不存在' },
+  { path: '/pages/client/find/postdetail/postdetail', query: 'id=5102', login: true, calls: ['findForumDetail'], missingIdToast: '帖子不存在或已被删除' },
+  {
+    path: '/pages/client/find/postdetail/talkingList/talkingList',
+    query: `id=${encodeURIComponent('{"id":1,"forumId":5102}')}`,
+    login: true,
+    calls: ['findForumDetail'],
+    missingIdToast: '评论不存在或已删除',
+  },
+  { path: '/pages/client/find/dynamic/dynamic', login: true, calls: ['findListByCode'] },
+  { path: '/pages/client/my/post/post', login: true, calls: ['findMyForumList'] },
+  { path: '/pages/client/my/mycomments/mycomments', login: true, calls: ['mycommenttie'] },
+  { path: '/pages/client/home/search/search', query: 'type=6' },
   // area 8: messages
   { path: '/pages/client/home/news/news' },
   { path: '/pages/client/home/news/system_news/system_news', login: true, calls: ['findMsgByType'] },

@@ -4,6 +4,7 @@
 // media bucket's watermark suffix when it hands them out.
 
 import { formatTime } from '../area';
+import { seedThreads, type ThreadSeed } from './threads';
 
 export interface DemoPost {
   id: number;
@@ -132,13 +133,8 @@ function postSeeds(): PostSeed[] {
   return [...handWritten, ...generated];
 }
 
-interface CommentSeed {
+interface CommentSeed extends ThreadSeed {
   post: number;
-  user: number;
-  text: string;
-  hoursAgo: number;
-  likes?: number[];
-  replies?: { user: number; text: string; likes?: number[] }[];
 }
 
 const commentSeeds: CommentSeed[] = [
@@ -169,7 +165,8 @@ let comments: DemoPostComment[] = [];
 
 function seed(now = Date.now()): void {
   const at = (hoursAgo: number) => formatTime(now - hoursAgo * HOUR);
-  posts = postSeeds().map((s) => ({
+  const seeds = postSeeds();
+  posts = seeds.map((s) => ({
     id: s.id,
     userId: s.userId,
     forumTypeId: s.forumTypeId,
@@ -182,26 +179,13 @@ function seed(now = Date.now()): void {
     recommended: s.recommended ?? false,
     deleted: s.deleted ?? false,
   }));
-  comments = [];
-  let id = 1;
-  const add = (fields: Omit<DemoPostComment, 'id'>) => {
-    const comment = { id: id++, ...fields };
-    comments.push(comment);
-    return comment;
-  };
-  for (const c of commentSeeds) {
-    const top = add({ postId: c.post, userId: c.user, replyId: null, content: c.text, commentTime: at(c.hoursAgo), likes: [...(c.likes ?? [])] });
-    (c.replies ?? []).forEach((r, i) =>
-      add({ postId: c.post, userId: r.user, replyId: top.id, content: r.text, commentTime: at(c.hoursAgo - (i + 1) / 6), likes: [...(r.likes ?? [])] }),
-    );
-  }
-  commentedByUser1.forEach((postId, i) => {
-    const post = posts.find((p) => p.id === postId)!;
-    // a few hours apart whatever the post's age, so "latest replies" and "latest posts" differ
-    const age = (now - Date.parse(post.createTime.replace(' ', 'T'))) / HOUR;
-    const hoursAgo = Math.min(age - 0.5, 3 + 2 * i);
-    add({ postId, userId: 1, replyId: null, content: `路过支持一下 #${i + 1}`, commentTime: at(hoursAgo), likes: [] });
+  // 小满's comments come a few hours apart whatever the post's age, so "latest replies" and
+  // "latest posts" order differently
+  const mine: CommentSeed[] = commentedByUser1.map((post, i) => {
+    const age = seeds.find((s) => s.id === post)!.hoursAgo;
+    return { post, user: 1, text: `路过支持一下 #${i + 1}`, hoursAgo: Math.min(age - 0.5, 3 + 2 * i) };
   });
+  comments = seedThreads([...commentSeeds, ...mine], (c) => c.post, now).map(({ parent, ...c }) => ({ ...c, postId: parent }));
 }
 
 export function resetForumData(): void {

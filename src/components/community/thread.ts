@@ -21,6 +21,20 @@ export interface ThreadComment {
   more: boolean;
 }
 
+/** What a detail page shows of an ad or a post around its own head. */
+export interface CommentedContent {
+  images: string[];
+  title: string;
+  content: string;
+  /** The likers' names, each but the last ending in ",". */
+  likers: string[];
+  comments: ThreadComment[];
+  /** Top-level comments only. */
+  commentCount: number;
+  liked: boolean;
+  likeCount: number;
+}
+
 /** Where one backend keeps a comment's text, its replies and its grade. */
 export interface CommentFields {
   text: string;

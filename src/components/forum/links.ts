@@ -7,8 +7,6 @@ import { repliesUrl } from '@/components/community/replies';
 export const POST_DETAIL_PAGE = '/pages/client/find/postdetail/postdetail';
 export const POST_REPLIES_PAGE = '/pages/client/find/postdetail/talkingList/talkingList';
 export const CATEGORY_PAGE = '/pages/client/home/talking/talkingDetail/talkingDetail';
-export { POST_FORUM_PAGE as POST_FORM_PAGE } from '@/components/publish/fabList';
-export { DISCOVER_TAB } from '@/components/square/links';
 
 export function postDetailUrl(post: { id: Id }): string {
   return pageUrl(POST_DETAIL_PAGE, { id: post.id });

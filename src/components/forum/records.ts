@@ -13,6 +13,7 @@ import {
   prepareThread,
   findTopComment,
   splitImages,
+  type CommentedContent,
   type PictureBlock,
   type ThreadComment,
 } from '@/components/community';
@@ -96,23 +97,13 @@ export function preparePostCards(rows: readonly unknown[]): PostCard[] {
 /** Whom the follow button concerns, and which label it shows. */
 export type FollowState = 'own' | 'follow' | 'following';
 
-export interface PostDetail {
+export interface PostDetail extends CommentedContent {
   id: Id;
   authorId: string;
   follow: FollowState;
   headUrl: string;
   nickName: string;
   createTime: string;
-  pictures: PictureBlock;
-  title: string;
-  content: string;
-  /** The likers' names, each but the last ending in ",". */
-  likers: string[];
-  comments: ThreadComment[];
-  /** Top-level comments only. */
-  commentCount: number;
-  liked: boolean;
-  likeCount: number;
 }
 
 function followState(raw: Record<string, unknown>): FollowState {
@@ -131,7 +122,7 @@ export function readPostDetail(raw: unknown, postId: Id): PostDetail | null {
     headUrl: asText(raw.headUrl),
     nickName: asText(raw.nickName),
     createTime: asText(raw.createTime),
-    pictures: forumImageBlock(splitImages(raw.forumImg)),
+    images: forumImageBlock(splitImages(raw.forumImg)).urls,
     title: asText(raw.forumTitle),
     content: asText(raw.forumContent),
     likers: joinLikers(likerNames(raw.forumLikeDto)),

@@ -3,16 +3,15 @@
 // categories failed to come, publishing asks for them again. One publish at a time; once it
 // succeeds the discover tab shows half a second later (unless the page has gone by then).
 
-import { computed, getCurrentInstance, onBeforeUnmount, ref } from 'vue';
+import { computed, ref } from 'vue';
 import { platform } from '@/platform';
 import { api } from '@/common/api';
-import { bus } from '@/common/bus';
 import { isLoginOnclick } from '@/common/cacheHelper';
 import { inFlight } from '@/common/lock';
 import type { Id } from '@/common/types';
 import { asList, asText } from '@/common/utils';
 import { PICTURES_PENDING, useMultiImageUpload } from '@/components/community';
-import { DISCOVER_TAB } from './links';
+import { usePublished } from '@/components/publish/usePublished';
 
 /** The dictionary code of the forum categories as the form asks for it. */
 export const FORUM_TYPE_FORM_CODE = 'forum_type';
@@ -22,7 +21,6 @@ export const TOO_MANY_PICTURES = '最多三张图片';
 export const INCOMPLETE = '请填写标题!';
 export const NO_CATEGORY = '请选择二级标签';
 export const PUBLISHED = '发布成功!';
-export const SWITCH_DELAY_MS = 500;
 
 export interface FormCategory {
   oid: Id;
@@ -94,9 +92,7 @@ export function usePostForm() {
     return null;
   }
 
-  let switchTimer: ReturnType<typeof setTimeout> | undefined;
-  const published = ref(false);
-  if (getCurrentInstance()) onBeforeUnmount(() => clearTimeout(switchTimer));
+  const { published, done } = usePublished();
 
   const submit = inFlight(async () => {
     if (published.value || !isLoginOnclick()) return;
@@ -111,12 +107,9 @@ export function usePostForm() {
     } catch {
       return; // the request layer has shown the backend's reason; the form keeps everything
     }
-    published.value = true;
-    platform.ui.toast(PUBLISHED, 2000);
     pictures.tiles.value.forEach((tile) => pictures.remove(tile.key));
     // The forum lists on the tabs have lived on: they reload to show the new post.
-    bus.emit('success', { msg: PUBLISHED });
-    switchTimer = setTimeout(() => void platform.nav.switchTab(DISCOVER_TAB), SWITCH_DELAY_MS);
+    done(PUBLISHED);
   });
 
   return {

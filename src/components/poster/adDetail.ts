@@ -2,24 +2,14 @@
 
 import type { Id } from '@/common/types';
 import { asText, isRecord } from '@/common/utils';
-import { adCommentFields, countOf, findTopComment, flagOn, joinLikers, LIKED, likerNames, prepareThread, splitImages, UNLIKED, type ThreadComment } from '@/components/community';
+import { adCommentFields, countOf, findTopComment, flagOn, joinLikers, LIKED, likerNames, prepareThread, splitImages, UNLIKED, type CommentedContent, type ThreadComment } from '@/components/community';
 import { rewardText } from '@/components/square/records';
 
-export interface AdDetail {
+export interface AdDetail extends CommentedContent {
   id: Id;
-  title: string;
-  content: string;
   headUrl: string;
   publisher: string;
   createTime: string;
-  images: string[];
-  /** The likers' names, each but the last ending in ",". */
-  likers: string[];
-  comments: ThreadComment[];
-  /** Top-level comments only. */
-  commentCount: number;
-  liked: boolean;
-  likeCount: number;
   /** The reward one like may earn, as the backend sent it. */
   readMoney: string;
 }

@@ -70,7 +70,7 @@ describe('the section search', () => {
     expect(titles()).toHaveLength(5);
     const rows = wrapper.findAll('[data-test="result-post"]');
     expect(rows[0].find('img').exists()).toBe(false);
-    expect(rows[1].findAll('.search-row__image')).toHaveLength(1);
+    expect(rows[1].findAll('.media-row__image')).toHaveLength(1);
     expect(rows[1].get('[data-test="post-likes"] .van-icon').classes()).toContain('van-icon-good-job');
     for (const [n, size] of [[2, 5], [3, 2]]) {
       await (wrapper.findComponent({ name: 'VanList' }).vm as unknown as { $emit(e: string): void }).$emit('load');

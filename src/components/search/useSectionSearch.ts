@@ -3,7 +3,7 @@
 // page 1 again. Only the answer to the newest text is shown: the paged list drops every
 // reply whose request went out before the latest one.
 
-import { computed, ref } from 'vue';
+import { ref } from 'vue';
 import { platform } from '@/platform';
 import { api } from '@/common/api';
 import { useBusEvent } from '@/common/bus';
@@ -13,10 +13,9 @@ import { openLiveRoom } from '@/common/openLiveRoom';
 import { queryValue } from '@/common/query';
 import type { PageResult } from '@/common/types';
 import { onLoad, onNavigationBarButtonTap, onNavigationBarSearchInputChanged, onNavigationBarSearchInputConfirmed } from '@/pageLayer/hooks';
-import { currentPosition, LocationError } from '@/platform/location';
 import { usePagedList } from '@/components/pagedList';
 import { adDetailUrl } from '@/components/square/links';
-import { LOAD_FAILED_TEXT, NO_POSITION_TEXT } from '@/components/square/useSquare';
+import { useListPosition } from '@/components/square/useSquare';
 import { postDetailUrl } from '@/components/forum/links';
 import { homeFeedUrl } from '@/common/videoFeed';
 import { readResults, readSearchType, type SearchResult, type SearchType } from './records';
@@ -28,7 +27,7 @@ export const UNKNOWN_TYPE = '搜索类型有误';
 export function useSectionSearch() {
   const type = ref<SearchType | null>(null);
   const inputvalue = ref('');
-  const noPosition = ref(false);
+  const nearby = useListPosition();
 
   async function ask(query: { page: number; limit: number }): Promise<unknown> {
     const searchName = inputvalue.value;
@@ -37,17 +36,8 @@ export function useSectionSearch() {
         return api.zhibolist({ page: query.page, limit: query.limit, searchName });
       case 4:
         return api.duanvideosearch({ page: query.page, limit: SEARCH_PAGE_SIZE, searchName });
-      case 5: {
-        let position;
-        try {
-          position = await currentPosition();
-          noPosition.value = false;
-        } catch (error) {
-          noPosition.value = error instanceof LocationError;
-          throw error;
-        }
-        return api.zarnisearch({ searchName, page: query.page, limit: SEARCH_PAGE_SIZE, ...position });
-      }
+      case 5:
+        return api.zarnisearch({ searchName, page: query.page, limit: SEARCH_PAGE_SIZE, ...(await nearby.position()) });
       case 6:
         return api.luntansearch({ page: query.page, limit: SEARCH_PAGE_SIZE, searchName });
       default:
@@ -61,7 +51,6 @@ export function useSectionSearch() {
     fetch: (query) => ask(query) as Promise<PageResult<SearchResult>>,
     transform: (rows) => (type.value === null ? [] : readResults(type.value, rows)),
   });
-  const errorText = computed(() => (noPosition.value ? NO_POSITION_TEXT : LOAD_FAILED_TEXT));
 
   function search(text: string = inputvalue.value): void {
     inputvalue.value = text;
@@ -105,5 +94,5 @@ export function useSectionSearch() {
     }
   });
 
-  return { type, inputvalue, list, errorText, search, open };
+  return { type, inputvalue, list, errorText: nearby.errorText, search, open };
 }
