@@ -8,5 +8,6 @@ import { homeArea } from './home';
 import { walletArea } from './wallet';
 import { followsArea } from './follows';
 import { anchorArea } from './anchor';
+import { liveArea } from './live';
 
-export const areas: Area[] = [accountsArea, dictionaryArea, homeArea, walletArea, followsArea, anchorArea];
+export const areas: Area[] = [accountsArea, dictionaryArea, homeArea, walletArea, followsArea, anchorArea, liveArea];
