@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import { bus } from '@/common/bus';
 import { StorageName, USER_INFO_CHANGED } from '@/common/constant';
@@ -118,11 +118,12 @@ describe('home tab: sections', () => {
     expect(calls).toHaveLength(6);
 
     await tab('直播');
+    await vi.waitFor(() => expect(wrapper.find('[data-section="live"]').exists()).toBe(true));
     expect(wrapper.findComponent(Recommend).exists()).toBe(false);
-    expect(wrapper.get('[data-section-placeholder]').text()).toContain('直播');
 
+    calls.length = 0;
     await tab('推荐');
-    expect(calls).toHaveLength(12);
+    expect(calls).toHaveLength(6);
     expect(wrapper.get('.section-tab--current').text()).toBe('推荐');
   });
 
