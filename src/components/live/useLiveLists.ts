@@ -100,8 +100,11 @@ export function useLiveLists(options: LiveListsOptions): LiveLists {
   useBusEvent('updatalive', () => void list.refresh());
   useBusEvent('messagelive', () => void list.refresh());
   useBusEvent('update_user_info', () => {
+    const was = loggedIn.value;
     loggedIn.value = isLogin();
     user.value = appUser();
+    // a strip that appears on a login shows its shows at once, not only after the next page
+    if (loggedIn.value && !was) loadFollowed();
   });
 
   return {
