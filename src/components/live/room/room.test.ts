@@ -256,10 +256,11 @@ describe('viewer room: the stream and the room', () => {
     await flushPromises();
     expect(testUi().toasts).toEqual(['退出观看']);
     let heardAtExit = -1;
-    chat.exitRoom = (async (original) => {
+    const exitRoom = chat.exitRoom.bind(chat);
+    chat.exitRoom = () => {
       heardAtExit = bus.listenerCount();
-      return original();
-    }).bind(null, chat.exitRoom.bind(chat));
+      return exitRoom();
+    };
     close();
     expect(heardAtExit).toBe(listeners);
     expect(chat.calls.slice(-2)).toEqual(['exit', 'destroy']);
