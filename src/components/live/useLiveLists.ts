@@ -9,6 +9,7 @@ import { ref, shallowRef, type Ref } from 'vue';
 import { api } from '@/common/api';
 import { useBusEvent } from '@/common/bus';
 import { appUser, isLogin } from '@/common/cacheHelper';
+import { latest } from '@/common/lock';
 import { openLiveRoom } from '@/common/openLiveRoom';
 import type { AppUser, DictEntry, PageResult, Slide } from '@/common/types';
 import { asList } from '@/common/utils';
@@ -33,19 +34,6 @@ export interface LiveLists {
   list: PagedList<LiveInfo>;
   chooseType(index: number): void;
   enter(live: LiveInfo): void;
-}
-
-/** Runs a load whose reply counts only while no newer one of its kind has been asked. */
-function latest<T>(load: () => Promise<T>, apply: (value: T) => void): () => void {
-  let asked = 0;
-  return () => {
-    const mine = ++asked;
-    load()
-      .then((value) => {
-        if (mine === asked) apply(value);
-      })
-      .catch(() => undefined); // the part stays as it was; the request layer has said why
-  };
 }
 
 export function useLiveLists(options: LiveListsOptions): LiveLists {

@@ -7,7 +7,7 @@ import { computed, getCurrentInstance, onBeforeUnmount, ref, shallowRef } from '
 import { api } from '@/common/api';
 import { useBusEvent } from '@/common/bus';
 import { isLogin, updateUserInfo } from '@/common/cacheHelper';
-import { inFlight } from '@/common/lock';
+import { inFlight, latest } from '@/common/lock';
 import type { AppUser, Id } from '@/common/types';
 import { asList, asRecord } from '@/common/utils';
 import { platform } from '@/platform';
@@ -61,22 +61,22 @@ export function useGifts(options: GiftsOptions) {
   const giftfly = shallowRef<RoomGift | null>(null);
   const timers = new Set<ReturnType<typeof setTimeout>>();
   let giftsAsked = 0;
-  let balanceAsked = 0;
 
   const giftswiperList = computed(() => giftPages(giftList.value));
   const isgift = computed(() => loadingGifts.value || giftList.value.length > 0);
   const introduceGift = computed(() => (sendinfo.value ? String(sendinfo.value.giftDesc ?? '') : ''));
 
+  const askBalance = latest(
+    () => api.getUserInfo<AppUser>(),
+    (reply) => {
+      const gold = asRecord<AppUser>(reply)?.vazazGold;
+      if (typeof gold === 'number' || typeof gold === 'string') kebbobi.value = String(gold);
+    },
+  );
+
+  /** Without a login no request goes out: the event a login expiry emits starts none. */
   function refreshBalance(): void {
-    if (!isLogin()) return;
-    const mine = ++balanceAsked;
-    api
-      .getUserInfo<AppUser>()
-      .then((reply) => {
-        const user = asRecord<AppUser>(reply);
-        if (mine === balanceAsked && user && user.vazazGold !== undefined && user.vazazGold !== null) kebbobi.value = String(user.vazazGold);
-      })
-      .catch(() => undefined);
+    if (isLogin()) askBalance();
   }
 
   function loadGifts(type: GiftType | undefined): void {

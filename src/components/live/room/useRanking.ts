@@ -3,6 +3,7 @@
 
 import { ref, shallowRef } from 'vue';
 import { api } from '@/common/api';
+import { latest } from '@/common/lock';
 import { pageUrl } from '@/common/query';
 import type { Id } from '@/common/types';
 import { asList } from '@/common/utils';
@@ -21,20 +22,18 @@ export function useRanking(liveId: () => string) {
   const rankinginfo = shallowRef<GiftRankRow[]>([]);
   const isranking = ref(false);
   const panelOpen = ref(false);
-  let asked = 0;
+  // A failed load keeps the last ranking; a late reply to an older load is dropped.
+  const ask = latest(
+    () => api.findLiveGiftList<GiftRankRow[]>({ liveId: liveId() }),
+    (reply) => {
+      if (!Array.isArray(reply)) return;
+      rankinginfo.value = asList<GiftRankRow>(reply);
+      isranking.value = rankinginfo.value.length > 0;
+    },
+  );
 
-  /** A failed load keeps the last ranking; a late reply to an older load is dropped. */
   function load(): void {
-    if (!liveId()) return;
-    const mine = ++asked;
-    api
-      .findLiveGiftList<GiftRankRow[]>({ liveId: liveId() })
-      .then((reply) => {
-        if (mine !== asked || !Array.isArray(reply)) return;
-        rankinginfo.value = asList<GiftRankRow>(reply);
-        isranking.value = rankinginfo.value.length > 0;
-      })
-      .catch(() => undefined);
+    if (liveId()) ask();
   }
 
   function toggle(): void {

@@ -5,7 +5,7 @@
 import { ref, shallowRef, type Ref } from 'vue';
 import { api } from '@/common/api';
 import { appUser } from '@/common/cacheHelper';
-import { inFlight } from '@/common/lock';
+import { inFlight, latest } from '@/common/lock';
 import { pageUrl, queryValue, type RawQuery } from '@/common/query';
 import type { AppUser } from '@/common/types';
 import { asRecord } from '@/common/utils';
@@ -70,17 +70,14 @@ export async function roomUser(): Promise<AppUser | null> {
 
 export function useFollowAnchor(anchorId: () => string) {
   const isAttention = ref(false);
-  let asked = 0;
+  // A failed read leaves the label; only the newest answer counts.
+  const ask = latest(
+    () => api.isAttentionAnchor<unknown>({ anchorId: anchorId() }),
+    (data) => (isAttention.value = data === true || data === 'true'),
+  );
 
   function refresh(): void {
-    if (!anchorId()) return;
-    const mine = ++asked;
-    api
-      .isAttentionAnchor<unknown>({ anchorId: anchorId() })
-      .then((data) => {
-        if (mine === asked) isAttention.value = data === true || data === 'true';
-      })
-      .catch(() => undefined); // "关注" stays shown
+    if (anchorId()) ask();
   }
 
   const toggle = inFlight(async () => {
