@@ -86,6 +86,19 @@ const screens: Screen[] = [
     calls: ['isAttentionAnchor', 'findLiveGiftList'],
     back: '[data-test="room-back"]',
   },
+  // the square and ads
+  { path: '/pages/client/find/find', via: 'address', showsUser: true, calls: ['findListByCode', 'circle'] },
+  { path: '/pages/client/home/poster/poster', query: 'id=1', login: true, calls: ['checkpostercontent'], missingIdToast: '广告不存在或已下架' },
+  {
+    path: '/pages/client/home/poster/posterDetail/posterDetail',
+    query: `id=${encodeURIComponent('{"id":1,"forumId":1}')}`,
+    login: true,
+    calls: ['checkpostercontent'],
+    missingIdToast: '评论不存在或已删除',
+  },
+  { path: '/pages/client/find/advertisement/advertisement', login: true },
+  { path: '/pages/client/find/advertisement/advertisement_Rich', calls: ['findProtocolByType'] },
+  { path: '/pages/client/find/search/search' },
 ];
 
 interface Reply {

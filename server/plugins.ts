@@ -17,6 +17,7 @@ import { chatRelayPlugin } from './plugins/chatRelay';
 import { pushChannel } from './plugins/pushChannel';
 import { walletPlugin } from './areas/wallet';
 import { anchorPlugin } from './areas/anchor';
+import { placesPlugin } from './areas/places';
 import { liveStreamPlugin } from './plugins/liveStream';
 
 export interface PluginContext {
@@ -34,4 +35,11 @@ export interface PluginContext {
 
 export type DemoPlugin = (app: FastifyInstance, ctx: PluginContext) => void | Promise<void>;
 
-export const plugins: DemoPlugin[] = [pushChannel, chatRelayPlugin, walletPlugin, anchorPlugin, liveStreamPlugin];
+export const plugins: DemoPlugin[] = [
+  pushChannel,
+  chatRelayPlugin,
+  walletPlugin,
+  anchorPlugin,
+  placesPlugin,
+  liveStreamPlugin,
+];

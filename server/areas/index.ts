@@ -9,5 +9,6 @@ import { walletArea } from './wallet';
 import { followsArea } from './follows';
 import { anchorArea } from './anchor';
 import { liveArea } from './live';
+import { squareArea } from './square';
 
-export const areas: Area[] = [accountsArea, dictionaryArea, homeArea, walletArea, followsArea, anchorArea, liveArea];
+export const areas: Area[] = [accountsArea, dictionaryArea, homeArea, walletArea, followsArea, anchorArea, liveArea, squareArea];

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { inFlight, latest } from './lock';
+import { inFlight, inFlightEach, latest } from './lock';
 
 describe('inFlight', () => {
   it('ignores a second call while the first is out, and frees the lock after a failure', async () => {
@@ -49,5 +49,30 @@ describe('latest', () => {
     fails[2]();
     await new Promise((r) => setTimeout(r, 0));
     expect(applied).toEqual(['new']);
+  });
+});
+
+describe('inFlightEach', () => {
+  it('locks each item on its own, keyed as text', async () => {
+    const releases: (() => void)[] = [];
+    const sent: string[] = [];
+    const like = inFlightEach(
+      (id: string | number) => id,
+      async (id: string | number) => {
+        sent.push(String(id));
+        await new Promise<void>((resolve) => releases.push(resolve));
+      },
+    );
+    const first = like(7);
+    void like('7');
+    void like(8);
+    expect(sent).toEqual(['7', '8']);
+    expect(like.isBusy('7')).toBe(true);
+    releases[0]();
+    await first;
+    expect(like.isBusy('7')).toBe(false);
+    expect(like.isBusy('8')).toBe(true);
+    void like(7);
+    expect(sent).toEqual(['7', '8', '7']);
   });
 });

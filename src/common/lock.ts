@@ -2,7 +2,7 @@
 // second tap while the first call is out does nothing. And its counterpart for reads asked
 // again and again: only the newest answer counts.
 
-import { ref, type Ref } from 'vue';
+import { reactive, ref, type Ref } from 'vue';
 
 export interface Locked<A extends unknown[], R> {
   (...args: A): Promise<R | undefined>;
@@ -38,4 +38,29 @@ export function latest<A extends unknown[], T>(load: (...args: A) => Promise<T>,
       })
       .catch(() => undefined);
   };
+}
+
+export interface LockedEach<A extends unknown[], R> {
+  (...args: A): Promise<R | undefined>;
+  /** True while the call for this key is out. */
+  isBusy(key: string): boolean;
+}
+
+/**
+ * One lock per item (a like icon per comment): a second tap on the same item while its call
+ * is out does nothing; other items stay free. Keys are compared as text.
+ */
+export function inFlightEach<A extends unknown[], R>(keyOf: (...args: A) => unknown, action: (...args: A) => Promise<R>): LockedEach<A, R> {
+  const busy = reactive(new Set<string>());
+  const run = async (...args: A): Promise<R | undefined> => {
+    const key = String(keyOf(...args));
+    if (busy.has(key)) return undefined;
+    busy.add(key);
+    try {
+      return await action(...args);
+    } finally {
+      busy.delete(key);
+    }
+  };
+  return Object.assign(run, { isBusy: (key: string) => busy.has(String(key)) });
 }

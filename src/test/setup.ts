@@ -1,5 +1,6 @@
-// Every unit test starts from fresh platform doubles: memory storage, a recording UI and a
-// recording navigator (and a recording share service), so no test leaks state into the next.
+// Every unit test starts from fresh platform doubles: memory storage, a recording UI, a
+// recording navigator, a recording share service, a phone that only records and a place
+// chooser that waits, so no test leaks state into the next (or dials, or opens a sheet).
 
 import { beforeEach } from 'vitest';
 import { installPlatform } from '@/platform';
@@ -7,8 +8,12 @@ import { memoryStorage } from '@/platform/storage';
 import { recordingUi } from '@/platform/ui';
 import { recordingNavigator } from '@/platform/nav';
 import { installShare, recordingShare } from '@/platform/share';
+import { installPhone, testPhone } from '@/platform/phone';
+import { installPlaceChooser, testPlaceChooser } from '@/platform/placeChooser';
 
 beforeEach(() => {
   installPlatform({ storage: memoryStorage(), ui: recordingUi(), nav: recordingNavigator() });
   installShare(recordingShare());
+  installPhone(testPhone());
+  installPlaceChooser(testPlaceChooser());
 });

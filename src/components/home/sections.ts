@@ -18,6 +18,6 @@ export const sectionComponents: readonly Component[] = [
   defineAsyncComponent(() => import('@/components/live/LiveStreaming.vue')),
   placeholder('商城'),
   placeholder('短视频'),
-  placeholder('vazuv广场'),
+  defineAsyncComponent(() => import('@/components/square/Falls.vue')),
   placeholder('论坛'),
 ];
