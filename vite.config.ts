@@ -1,4 +1,5 @@
 /// <reference types="vitest/config" />
+import { readFileSync } from 'node:fs';
 import { fileURLToPath, URL } from 'node:url';
 import { defineConfig, type Plugin } from 'vite';
 import vue from '@vitejs/plugin-vue';
@@ -18,7 +19,13 @@ function localIconFont(): Plugin {
   };
 }
 
+// The app's version name and code live in package.json alone; the app reads them from here.
+const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string; versionCode: number };
+
 export default defineConfig({
+  define: {
+    __APP_VERSION__: JSON.stringify({ name: pkg.version, code: pkg.versionCode }),
+  },
   plugins: [
     localIconFont(),
     vue(),

@@ -86,6 +86,18 @@ const screens: Screen[] = [
     calls: ['isAttentionAnchor', 'findLiveGiftList'],
     back: '[data-test="room-back"]',
   },
+  // the mall's store road
+  {
+    path: '/pages/client/mall/storeDetail/storeDetail',
+    query: 'businessId=1',
+    login: true,
+    calls: ['findCartListByBusinessId', 'waimai', 'waimailist'],
+    missingIdToast: '未找到该店铺',
+  },
+  { path: '/pages/client/mall/storeDetail/goodsdetail/goodsdetail', query: 'id=101', login: true, calls: ['findBaseGoodsDetail'], missingIdToast: '未找到该商品' },
+  { path: '/pages/client/mall/storeDetail/businessQualification/businessQualification', query: 'id=1', calls: ['waimailist'], missingIdToast: '未找到该店铺' },
+  { path: '/pages/client/mall/storeShop/storeShop', query: 'businessId=4', calls: ['shoppingTakeout'], missingIdToast: '未找到该店铺' },
+  { path: '/pages/client/my/collect/collect', login: true, calls: ['collectList'] },
   // the square and ads
   { path: '/pages/client/find/find', via: 'address', showsUser: true, calls: ['findListByCode', 'circle'] },
   { path: '/pages/client/home/poster/poster', query: 'id=1', login: true, calls: ['checkpostercontent'], missingIdToast: '广告不存在或已下架' },

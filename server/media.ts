@@ -112,6 +112,18 @@ function expandText(text: string, origin: string): string {
   return text;
 }
 
+/**
+ * An address of this backend's media, as the app sends it back (absolute under the public
+ * origin, or origin-relative), in the origin-relative form the data keeps; null for any
+ * other address.
+ */
+export function ownMediaAddress(text: string, origin: string): string | null {
+  const address = text.trim();
+  const relative = address.startsWith(`${origin}${MEDIA_PREFIX}`) ? address.slice(origin.length) : address;
+  if (!relative.startsWith(MEDIA_PREFIX) || relative.length > 500) return null;
+  return /^\/media\/[A-Za-z0-9._~\-/]+$/.test(relative) && !relative.includes('..') ? relative : null;
+}
+
 /** A copy of reply data with origin-relative media addresses made absolute. */
 export function expandMedia(data: unknown, origin: string): unknown {
   if (typeof data === 'string') return expandText(data, origin);
@@ -146,10 +158,16 @@ const kindByExt = new Map(Object.values(uploadKinds).map((kind) => [kind.ext, ki
 
 export const UPLOAD_TYPES_TEXT = '图片（jpg、png、gif、webp）或视频（mp4、mov、webm）';
 export const DEFAULT_UPLOAD_LIMIT = 20 * 1024 * 1024;
+export const DEFAULT_UPLOAD_QUOTA = 200 * 1024 * 1024;
 
 export interface MediaStore {
   uploadsDir: string;
+  /** The largest file. */
   maxBytes: number;
+  /** What one user may upload in all. */
+  quotaBytes: number;
+  /** Bytes uploaded so far, by user id. */
+  used: Map<number, number>;
 }
 
 function sizeText(bytes: number): string {
@@ -157,8 +175,8 @@ function sizeText(bytes: number): string {
   return mb >= 1 ? `${Math.round(mb * 10) / 10} MB` : `${Math.ceil(bytes / 1024)} KB`;
 }
 
-/** Stores the multipart field `file` and answers its media address. */
-export async function receiveUpload(request: FastifyRequest, store: MediaStore, origin: string): Promise<string> {
+/** Stores the multipart field `file` of the user's upload and answers its media address. */
+export async function receiveUpload(request: FastifyRequest, store: MediaStore, origin: string, userId: number): Promise<string> {
   let part;
   try {
     part = await request.file({ limits: { fileSize: store.maxBytes, files: 1 } });
@@ -178,11 +196,15 @@ export async function receiveUpload(request: FastifyRequest, store: MediaStore, 
   let bytes: Buffer;
   try {
     bytes = await part.toBuffer();
-  } catch {
-    throw new Failure(`文件过大，最大 ${sizeText(store.maxBytes)}`);
+  } catch (error) {
+    if ((error as { code?: string }).code === 'FST_REQ_FILE_TOO_LARGE') throw new Failure(`文件过大，最大 ${sizeText(store.maxBytes)}`);
+    throw new Failure('上传中断，请重试');
   }
   if (bytes.length === 0) throw new Failure('文件是空的，请重新选择');
   if (!kind.looksRight(bytes.subarray(0, 16))) throw new Failure(`文件内容与类型不符，请上传${UPLOAD_TYPES_TEXT}`);
+  const used = store.used.get(userId) ?? 0;
+  if (used + bytes.length > store.quotaBytes) throw new Failure(`上传空间已用完：每个账号最多上传 ${sizeText(store.quotaBytes)}`);
+  store.used.set(userId, used + bytes.length);
   const name = `${randomBytes(16).toString('hex')}.${kind.ext}`;
   await writeFile(join(store.uploadsDir, name), bytes);
   return `${origin}/media/uploads/${name}`;

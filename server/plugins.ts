@@ -28,6 +28,8 @@ export interface PluginContext {
   userOfRequest(request: FastifyRequest): DemoUser | null;
   /** The users data: lookups and changes. */
   users: typeof usersData;
+  /** Scheme, host and port of the backend's public address: absolute media addresses start with it. */
+  publicOrigin(): string;
   /** Runs on every "/demo/reset", after the data went back to the seed. */
   onReset(callback: () => void): void;
   log(line: string): void;

@@ -5,7 +5,7 @@ import { WATERMARK } from '../data/home';
 
 function call(name: keyof typeof homeArea.handlers, body: Record<string, unknown> = {}) {
   const handler = homeArea.handlers[name] as MethodHandler;
-  const context: CallContext = { body, payload: body, user: null, token: '', origin: 'http://localhost:1' };
+  const context: CallContext = { body, payload: body, user: null, token: '', origin: 'http://localhost:1', address: '127.0.0.1' };
   return handler.handle(context) as unknown;
 }
 

@@ -9,6 +9,7 @@ import { walletArea } from './wallet';
 import { followsArea } from './follows';
 import { anchorArea } from './anchor';
 import { liveArea } from './live';
+import { mallArea } from './mall';
 import { squareArea } from './square';
 
-export const areas: Area[] = [accountsArea, dictionaryArea, homeArea, walletArea, followsArea, anchorArea, liveArea, squareArea];
+export const areas: Area[] = [accountsArea, dictionaryArea, homeArea, walletArea, followsArea, anchorArea, liveArea, squareArea, mallArea];

@@ -35,8 +35,8 @@ function seed(): Record<number, ProtocolRecord> {
       protocolTitle: '关于我们',
       protocolContent:
         section('Zivurar', '一个连接本地小店与用户的直播电商平台：看直播、逛商城、刷短视频、逛广场。') +
-        '<p><img src="/media/docs/about.svg" alt="Zivurar" style="width:100%"></p>' +
-        '<p>版本 1.5.2</p>',
+        // The app shows its own version under the document.
+        '<p><img src="/media/docs/about.svg" alt="Zivurar" style="width:100%"></p>',
     },
     // Written as a careless operator might: a picture handler and a script that must never run.
     5: {

@@ -12,11 +12,13 @@ import { registerChatRelay } from './chatRelay';
 async function start(testControls: boolean, extra: Partial<Parameters<typeof registerChatRelay>[1]> = {}) {
   const app = Fastify();
   let reset: (() => void) | undefined;
-  registerChatRelay(app, { testControls, onReset: (cb) => (reset = cb), ...extra });
+  let origin = '';
+  registerChatRelay(app, { testControls, onReset: (cb) => (reset = cb), publicOrigin: () => origin, ...extra });
   await app.listen({ port: 0, host: '127.0.0.1' });
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : 0;
-  return { app, baseUrl: `http://127.0.0.1:${port}/`, reset: () => reset?.() };
+  origin = `http://127.0.0.1:${port}`;
+  return { app, baseUrl: `${origin}/`, reset: () => reset?.() };
 }
 
 async function post(baseUrl: string, path: string, body: unknown, headers: Record<string, string> = {}) {

@@ -21,6 +21,8 @@ export interface ChatRelayContext {
   onReset?(callback: () => void): void;
   /** How long a live-room session may be without its event stream before it is logged out. */
   liveGraceMs?: number;
+  /** Where absolute media addresses point (the backend's public origin). */
+  publicOrigin?(): string;
 }
 
 const SESSION_HEADER = 'x-im-session';
@@ -55,13 +57,6 @@ function bodyOf(request: FastifyRequest): Record<string, unknown> {
   return body && typeof body === 'object' && !Array.isArray(body) ? (body as Record<string, unknown>) : {};
 }
 
-function originOf(request: FastifyRequest): string {
-  return `${request.protocol}://${request.host}`;
-}
-
-function ok(request: FastifyRequest, reply: FastifyReply, data: unknown = null) {
-  return reply.send({ code: 200, success: 1, message: 'ok', data: expandMedia(data ?? null, originOf(request)) });
-}
 
 function refuse(reply: FastifyReply, error: unknown) {
   if (!(error instanceof ChatHubError)) throw error;
@@ -70,6 +65,10 @@ function refuse(reply: FastifyReply, error: unknown) {
 
 /** Registers the relay's routes and, with test controls, its "/demo/im/" controls; returns the chat service. */
 export function registerChatRelay(app: FastifyInstance, ctx: ChatRelayContext): ChatHub {
+  // Never the request's Host header: a caller could make the addresses point anywhere.
+  const origin = () => ctx.publicOrigin?.() ?? 'http://localhost';
+  const ok = (_request: FastifyRequest, reply: FastifyReply, data: unknown = null) =>
+    reply.send({ code: 200, success: 1, message: 'ok', data: expandMedia(data ?? null, origin()) });
   const hub = new ChatHub({
     checkSig(space, userID, userSig) {
       // Live rooms log in as the backend's users only, with the signature the backend handed
@@ -139,9 +138,8 @@ export function registerChatRelay(app: FastifyInstance, ctx: ChatRelayContext): 
       Connection: 'keep-alive',
       'X-Accel-Buffering': 'no',
     });
-    const origin = originOf(request);
     const write = (event: HubEvent | { kind: 'ready' }) =>
-      res.write(`event: ${event.kind}\ndata: ${JSON.stringify(expandMedia(event, origin))}\n\n`);
+      res.write(`event: ${event.kind}\ndata: ${JSON.stringify(expandMedia(event, origin()))}\n\n`);
     let closed = false;
     adopt(session);
     const close = () => {

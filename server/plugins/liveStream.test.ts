@@ -58,19 +58,19 @@ describe('the demo stream', () => {
     },
   );
 
-  it('says a goods card in a room as the administrator, with an absolute picture', async () => {
+  it('says a goods card in a room as the administrator, with an absolute picture under the public origin', async () => {
     const said: string[] = [];
     const stop = onRoomAnnouncement((_room, text) => said.push(text));
     try {
       await server().inject({
         method: 'POST',
         url: '/demo/live/admin',
-        headers: { host: 'demo.test' },
+        headers: { host: 'evil.example' },
         payload: { liveId: '7001', type: 1, id: 9101, src: '/media/goods/a.png?x=resize,w_100', title: '赣南 脐橙', price: '19.90' },
       });
     } finally {
       stop();
     }
-    expect(said).toEqual(['{type=1, id=9101, src=http://demo.test/media/goods/a.png?x=resize,w_100, title=赣南 脐橙, price=19.90}']);
+    expect(said).toEqual(['{type=1, id=9101, src=http://localhost/media/goods/a.png?x=resize,w_100, title=赣南 脐橙, price=19.90}']);
   });
 });

@@ -125,7 +125,7 @@ export const liveStreamPlugin: DemoPlugin = (app, ctx) => {
     for (const key of Object.keys(fields)) {
       const text = readText(fields, key);
       // a goods picture arrives absolute, as the rooms' other pictures do
-      record[key] = text.startsWith('/media/') ? `${request.protocol}://${request.host}${text}` : text;
+      record[key] = text.startsWith('/media/') ? `${ctx.publicOrigin()}${text}` : text;
     }
     announceInRoom(show.roomCode, record);
     return { ok: true };

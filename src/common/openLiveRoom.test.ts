@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { envelope, scriptFetch, testNav, testStorage, testUi } from '@/test/doubles';
-import { ANCHOR_NOT_LIVE, LIVE_ID_MISMATCH, LIVE_ROOM_PAGE, liveRoomUrl, openLiveRoom, type LiveInfo } from './openLiveRoom';
+import { LIVE_ROOM_PAGE, liveRoomUrl, openLiveRoom, type LiveInfo } from './openLiveRoom';
 import { parseQuery, queryValue } from './query';
 import { LOGIN_PAGE } from './request';
 import { StorageName } from './constant';
@@ -94,8 +94,8 @@ describe('openLiveRoom', () => {
   });
 
   it.each([
-    ['1: id mismatch', 1, [LIVE_ID_MISMATCH]],
-    ['"2": anchor not live', '2', [ANCHOR_NOT_LIVE]],
+    ['1: id mismatch', 1, ['直播id未匹配，请刷新页面重试']],
+    ['"2": anchor not live', '2', ['该主播未开播']],
     ['3', 3, []],
     ['null', null, []],
     ['empty text', '', []],

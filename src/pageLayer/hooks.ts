@@ -3,7 +3,7 @@
 // and provides it to the page's component tree; any component or composable inside the
 // page registers hooks through the `on...` functions, which are removed with it.
 
-import { getCurrentInstance, inject, onBeforeUnmount, ref, type InjectionKey, type Ref } from 'vue';
+import { getCurrentInstance, inject, nextTick, onBeforeUnmount, ref, type InjectionKey, type Ref } from 'vue';
 import { parseQuery, type RawQuery } from '@/common/query';
 import type { PageRoute } from '@/platform/nav';
 
@@ -162,6 +162,28 @@ export const onNavigationBarButtonTap = hook('navigationBarButtonTap');
 export const onNavigationBarSearchInputClicked = hook('searchInputClicked');
 export const onNavigationBarSearchInputChanged = hook('searchInputChanged');
 export const onNavigationBarSearchInputConfirmed = hook('searchInputConfirmed');
+
+/**
+ * While `open` holds, the back key closes it and the page stays (a sheet, a menu, a preview
+ * over the page). The control kit's own close on a history change never fires: the back key
+ * is the page layer's.
+ */
+export function onBackClose(open: Ref<boolean>): void {
+  onBackPress((event) => {
+    if (!open.value || event.from !== 'backbutton') return false;
+    open.value = false;
+    return true;
+  });
+}
+
+/**
+ * Runs `measure` each time the page this component stands in shows again, once the page is
+ * on screen. Anything that measures itself (a swiper, a sticky bar, a canvas) registers its
+ * measuring here: made while its page was hidden, it measured a size of 0.
+ */
+export function onShowMeasure(measure: () => void): void {
+  onShow(() => void nextTick(measure));
+}
 
 /** Sets the title bar's title of the page this component stands in. */
 export function setNavigationBarTitle(title: string): void {

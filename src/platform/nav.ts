@@ -35,6 +35,26 @@ export function whileOnTop(nav: Navigator): () => boolean {
   return () => nav.topKey() === asked;
 }
 
+// Something over every page (a modal dialog) may take the back key while it shows: the back
+// key then closes it, and the pages stay as they are.
+const backKeyTakers: (() => void)[] = [];
+
+/** While registered, the back key goes to `take` (the newest taker first); returns the release. */
+export function takeBackKey(take: () => void): () => void {
+  backKeyTakers.push(take);
+  return () => {
+    const at = backKeyTakers.indexOf(take);
+    if (at >= 0) backKeyTakers.splice(at, 1);
+  };
+}
+
+/** Gives the back key to the newest taker; false when there is none. */
+export function giveBackKey(): boolean {
+  const take = backKeyTakers.pop();
+  take?.();
+  return take !== undefined;
+}
+
 export interface RecordingNavigator extends Navigator {
   calls: { kind: 'navigateTo' | 'redirectTo' | 'switchTab' | 'reLaunch' | 'navigateBack'; arg: string | number }[];
   stack: PageRoute[];

@@ -21,6 +21,7 @@ import { useMultiImageUpload } from './useMultiImageUpload';
 import { useLikeToggle } from './useLikeToggle';
 import { useCommentBox } from './useCommentBox';
 import ImagePreviewSave from './ImagePreviewSave.vue';
+import { createPageContext, PAGE_CONTEXT } from '@/pageLayer/hooks';
 
 enableAutoUnmount(afterEach);
 
@@ -241,6 +242,20 @@ describe('picture preview', () => {
     expect(album.saved).toEqual(['http://m/2.png']);
     expect(testUi().toasts).toEqual(toasts);
     installAlbum(null);
+  });
+
+  it('closes on the back key and keeps the page', async () => {
+    const page = createPageContext({ path: '/test/page', rawQuery: '' });
+    const wrapper = mount(ImagePreviewSave, {
+      props: { images: ['http://m/1.png'], show: true, 'onUpdate:show': (show: boolean) => wrapper.setProps({ show }) },
+      global: { provide: { [PAGE_CONTEXT as symbol]: page } },
+      attachTo: document.body,
+    });
+    await nextTick();
+    expect(page.fire('backPress', { from: 'backbutton' })).toBe(true);
+    await nextTick();
+    expect(wrapper.props('show')).toBe(false);
+    expect(page.fire('backPress', { from: 'backbutton' })).toBe(false);
   });
 });
 

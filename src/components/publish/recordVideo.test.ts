@@ -2,8 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { envelope, scriptFetch, testNav, testStorage, testUi } from '@/test/doubles';
 import { parseQuery, queryValue } from '@/common/query';
 import { StorageName } from '@/common/constant';
-import { UPLOAD_FAILURE, UPLOAD_NETWORK_FAILURE } from '@/common/uploadMedia';
-import { NOT_A_VIDEO, POST_VIDEO_PAGE, recordVideo, UPLOADING_VIDEO } from './recordVideo';
+import { UPLOAD_FAILURE } from '@/common/uploadMedia';
+import { NOT_A_VIDEO, POST_VIDEO_PAGE, recordVideo } from './recordVideo';
 
 const clip = () => new File([new Uint8Array([0, 0, 0, 24, 102, 116, 121, 112])], 'clip.mp4', { type: 'video/mp4' });
 const picked = (file: File | null) => async () => file;
@@ -27,7 +27,7 @@ describe('recordVideo', () => {
     const form = calls[0].body as FormData;
     expect([...form.keys()]).toEqual(['file']);
     expect((form.get('file') as File).name).toBe('clip.mp4');
-    expect(testUi().log).toEqual([`loading:${UPLOADING_VIDEO}`, 'hideLoading']);
+    expect(testUi().log).toEqual([`loading:${'视频上传中...'}`, 'hideLoading']);
     expect(openedVideo()).toBe(address);
   });
 
@@ -36,7 +36,7 @@ describe('recordVideo', () => {
     ['a refusing envelope', envelope(null, 500, 0, '文件类型不支持'), '文件类型不支持'],
     ['success without an address', envelope(null), UPLOAD_FAILURE],
     ['a body that is no JSON', { raw: '<html>' }, UPLOAD_FAILURE],
-    ['no reply at all', 'network' as const, UPLOAD_NETWORK_FAILURE],
+    ['no reply at all', 'network' as const, '网络不给力，请稍后再试'],
   ])('on %s: toasts, leaves the loading to the toast, opens and stores nothing', async (_label, reply, toast) => {
     scriptFetch([reply]);
     const before = [...testStorage().data.entries()];
