@@ -111,6 +111,17 @@ const screens: Screen[] = [
   { path: '/pages/client/find/advertisement/advertisement', login: true },
   { path: '/pages/client/find/advertisement/advertisement_Rich', calls: ['findProtocolByType'] },
   { path: '/pages/client/find/search/search' },
+  // area 8: messages
+  { path: '/pages/client/home/news/news' },
+  { path: '/pages/client/home/news/system_news/system_news', login: true, calls: ['findMsgByType'] },
+  { path: '/pages/client/home/news/linkrich/linkrich', query: 'id=101', login: true, calls: ['findMsgById'], missingIdToast: '消息不存在' },
+  { path: '/pages/client/home/news/notice/notice', login: true, calls: ['findMsgByType'] },
+  { path: '/pages/client/home/news/concern/concern', login: true, calls: ['findMsgByType'] },
+  { path: '/pages/client/home/news/interact/interact', login: true, calls: ['findMsgByType'] },
+  { path: '/pages/index/index' },
+  { path: '/pages/tim/record' },
+  { path: '/pages/tim/room' },
+  { path: '/pages/tim/message-list/message-list' },
 ];
 
 interface Reply {

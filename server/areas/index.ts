@@ -10,6 +10,7 @@ import { followsArea } from './follows';
 import { anchorArea } from './anchor';
 import { liveArea } from './live';
 import { mallArea } from './mall';
+import { messagesArea } from './messages';
 import { squareArea } from './square';
 
-export const areas: Area[] = [accountsArea, dictionaryArea, homeArea, walletArea, followsArea, anchorArea, liveArea, squareArea, mallArea];
+export const areas: Area[] = [accountsArea, dictionaryArea, homeArea, walletArea, followsArea, anchorArea, liveArea, squareArea, mallArea, messagesArea];

@@ -47,7 +47,8 @@ beforeAll(async () => {
 afterAll(() => server.app.close());
 
 runImContract('loopback client over the relay', () => ({
-  client: () => createLoopbackImClient({ baseUrl: server.baseUrl, space: 'chat', retryDelays: [20] }),
+  client: () =>
+    createLoopbackImClient({ baseUrl: server.baseUrl, space: 'chat', retryDelays: [20], upload: async (_file, name) => `http://127.0.0.1/media/uploads/${name}` }),
   async sendAs(from, to, text, count = 1) {
     const reply = await post(server.baseUrl, 'demo/im/send', { from, to, text, count });
     expect(reply.body).toMatchObject({ ok: true });
@@ -137,6 +138,33 @@ describe('chat relay', () => {
     await vi.waitFor(() => expect(log.lastList()).toEqual([]));
     expect(await me.getConversationList()).toEqual([]);
     await me.destroy();
+  });
+
+  it('seeds user0 with three conversations and 40 messages with user1, and user3 with none', async () => {
+    server.reset();
+    const user0 = createLoopbackImClient({ baseUrl: server.baseUrl, space: 'chat' });
+    await user0.login({ userID: '1', userSig: demoUserSig('1') });
+    expect((await user0.getConversationList()).map((c) => [c.conversationID, c.unreadCount])).toEqual([
+      ['C2C2', 3],
+      ['C2C99', 0],
+      ['C2C3', 0],
+    ]);
+    const pages: string[][] = [];
+    let next = '';
+    for (let done = false; !done; ) {
+      const page = await user0.getMessageList({ conversationID: 'C2C2', count: 15, ...(next ? { nextReqMessageID: next } : {}) });
+      pages.push(page.messageList.map((m) => m.payload.text ?? ''));
+      next = page.nextReqMessageID;
+      done = page.isCompleted;
+    }
+    expect(pages.map((p) => p.length)).toEqual([15, 15, 10]);
+    expect(pages[0].at(-1)).toBe('40. [疑问][疑问]');
+    expect(pages.flat()).toContain('5. <img src=x onerror=alert(1)>');
+
+    const user3 = createLoopbackImClient({ baseUrl: server.baseUrl, space: 'chat' });
+    await user3.login({ userID: '4', userSig: demoUserSig('4') });
+    expect(await user3.getConversationList()).toEqual([]);
+    await Promise.all([user0.destroy(), user3.destroy()]);
   });
 
   it('sends a session that was pushed out a kicked-out event over its stream', async () => {

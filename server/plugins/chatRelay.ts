@@ -12,6 +12,7 @@ import { TIM } from '../../src/platform/im/types';
 import { ADMINISTRATOR } from '../../src/platform/live/protocol';
 import { expandMedia } from '../media';
 import type { DemoPlugin } from '../plugins';
+import { seedChat } from '../data/chat';
 import { onRoomAnnouncement } from '../rooms';
 
 /** What the relay needs of the backend; the plugin context provides it. */
@@ -179,9 +180,12 @@ export function registerChatRelay(app: FastifyInstance, ctx: ChatRelayContext): 
     orphans.clear();
   });
 
+  // A reset of the demo data brings the seeded conversations back.
+  seedChat(hub);
   ctx.onReset?.(() => {
     hub.clear('chat');
     hub.clear('live');
+    seedChat(hub);
   });
 
   // The backend's own texts in the live rooms, sent as the administrator.
@@ -220,7 +224,7 @@ export function registerChatRelay(app: FastifyInstance, ctx: ChatRelayContext): 
       }
     });
 
-    // Forgets the messages, unread counts and groups of one space, or of both.
+    // Forgets the messages, unread counts and groups of one space, or of both (the seed too).
     app.post('/demo/im/reset', async (request) => {
       const body = bodyOf(request);
       if (body.space === undefined) {

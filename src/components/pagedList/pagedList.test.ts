@@ -160,6 +160,29 @@ describe('usePagedList', () => {
     expect(list.rows.value.map((r) => r.id)).toEqual(['second1']);
   });
 
+  it('lets a cancelled page go, in its request or its apply delay, and keeps what it showed', async () => {
+    const backend = deferredBackend();
+    const list = usePagedList<Row>({ fetch: backend.fetch });
+    await settle(backend.last(), pageOf('a', 10, 3));
+    await pass(500);
+
+    void list.loadMore();
+    list.cancel();
+    expect(list.status.value).toBe('ready');
+    await settle(backend.last(), pageOf('late', 10, 3));
+    await pass(1000);
+    expect(list.rows.value.map((r) => r.id)).toEqual(rowsOf('a', 10).map((r) => r.id));
+
+    void list.refresh();
+    await settle(backend.last(), pageOf('waiting', 2, 1));
+    list.cancel();
+    await pass(1000);
+    expect(list.rows.value).toHaveLength(10);
+    expect(list.status.value).toBe('ready');
+    void list.loadMore();
+    expect(backend.last().query.page).toBe(2);
+  });
+
   it('keeps the rows on a failed page and retries that page', async () => {
     const backend = deferredBackend();
     const list = usePagedList<Row>({ fetch: backend.fetch });

@@ -17,7 +17,8 @@
 //   lands after the new page 1. Timers end with the calling component.
 // - `autoRefresh` (default on) loads page 1 when the component mounts; lists that wait for a
 //   category or a search text turn it off and call `refresh()` themselves. Reload on an
-//   app-wide event by calling `refresh()`.
+//   app-wide event by calling `refresh()`. `cancel()` drops the page that is out, for a list
+//   that is put aside while its reply is on its way (a tab that is left).
 
 import { computed, getCurrentInstance, onBeforeUnmount, onMounted, ref, shallowRef, type ComputedRef, type Ref } from 'vue';
 import type { PageResult } from '@/common/types';
@@ -72,6 +73,8 @@ export interface PagedList<T> {
   loadMore(): Promise<void>;
   /** Repeat the load that failed. */
   retry(): Promise<void>;
+  /** Drop the page that is out (its reply will not land); the rows and state stay as before it. */
+  cancel(): void;
   /** Drop whatever is out and stop the timers; the calling component does this on unmount. */
   dispose(): void;
 }
@@ -93,6 +96,8 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
   const total = ref<number | null>(null);
   const failedFirstPage = ref(false);
   const loadingPage = ref(0);
+  // The state before the page that is out, to go back to when it is cancelled.
+  let settled: PagedListStatus = 'idle';
   const timers = new Set<ReturnType<typeof setTimeout>>();
   // Bumped by every refresh (and by dispose): a reply carries the generation of its request
   // and is dropped when a newer one has started since.
@@ -113,6 +118,7 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
 
   async function load(pageNo: number): Promise<void> {
     const mine = generation;
+    if (status.value !== 'loading') settled = status.value;
     status.value = 'loading';
     loadingPage.value = pageNo;
     let reply: PageReply<T>;
@@ -161,11 +167,24 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
     return failedFirstPage.value || page.value === 0 ? refresh() : load(page.value + 1);
   }
 
+  function stopTimers(): void {
+    timers.forEach((timer) => clearTimeout(timer));
+    timers.clear();
+  }
+
+  function cancel(): void {
+    generation += 1;
+    stopTimers();
+    if (status.value === 'loading') {
+      status.value = settled;
+      loadingPage.value = 0;
+    }
+  }
+
   function dispose(): void {
     disposed = true;
     generation += 1;
-    timers.forEach((timer) => clearTimeout(timer));
-    timers.clear();
+    stopTimers();
   }
 
   if (getCurrentInstance()) {
@@ -175,5 +194,5 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
     void refresh();
   }
 
-  return { rows, status, page, pages, total, refreshing, failedFirstPage, limit, refresh, loadMore, retry, dispose };
+  return { rows, status, page, pages, total, refreshing, failedFirstPage, limit, refresh, loadMore, retry, cancel, dispose };
 }
