@@ -122,6 +122,11 @@ const screens: Screen[] = [
   { path: '/pages/tim/record' },
   { path: '/pages/tim/room' },
   { path: '/pages/tim/message-list/message-list' },
+  // short videos
+  { path: '/pages/client/home/shortVideo/index', query: 'videoId=4101&type=1', calls: ['findVideoDetail'], missingIdToast: '视频不存在或已删除' },
+  { path: '/pages/client/my/likingvideo/index', query: 'videoId=4101', login: true, calls: ['findVideoDetail'], missingIdToast: '视频不存在或已删除' },
+  { path: '/pages/client/my/myshortVideo/index', query: 'videoId=4103&type=2', login: true, calls: ['findVideoDetail'], missingIdToast: '视频不存在或已删除' },
+  { path: '/pages/css3/index' },
 ];
 
 interface Reply {

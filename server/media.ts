@@ -1,11 +1,14 @@
-// Media of the demo backend: generated pictures for every seed address, the upload endpoint
-// and the uploaded files served back. Nothing is fetched from outside.
+// Media of the demo backend: generated pictures for every seed address, the small media
+// files kept in the repository (server/media/<folder>/), the upload endpoint and the
+// uploaded files served back. Nothing is fetched from outside.
 
 import { randomBytes } from 'node:crypto';
 import { mkdirSync } from 'node:fs';
 import { readFile, writeFile } from 'node:fs/promises';
-import { join } from 'node:path';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import fastifyStatic from '@fastify/static';
 import { Failure } from './area';
 import { hostEmoji } from './emojiArt';
 import { encodePng } from './png';
@@ -185,9 +188,24 @@ export async function receiveUpload(request: FastifyRequest, store: MediaStore, 
   return `${origin}/media/uploads/${name}`;
 }
 
-/** GET /media/...: uploaded files from the data folder, generated pictures for every other name. */
+/** Folders of server/media/ served as they are under /media/<folder>/ (clips, covers). */
+export const KEPT_MEDIA_FOLDERS = ['videos'] as const;
+const keptMediaDir = join(dirname(fileURLToPath(import.meta.url)), 'media');
+
+/**
+ * GET /media/...: the kept files of their folders (with byte ranges, as players ask), uploaded
+ * files from the data folder, generated pictures for every other name.
+ */
 export function registerMediaRoutes(app: FastifyInstance, store: MediaStore): void {
   mkdirSync(store.uploadsDir, { recursive: true });
+  for (const folder of KEPT_MEDIA_FOLDERS) {
+    app.register(fastifyStatic, {
+      root: join(keptMediaDir, folder),
+      prefix: `/media/${folder}/`,
+      decorateReply: false,
+      maxAge: 3_600_000,
+    });
+  }
   app.get('/media/*', async (request, reply) => {
     const name = (request.params as { '*': string })['*'];
     const notFound = () => reply.code(404).type('text/plain; charset=utf-8').send('没有这个文件');

@@ -9,8 +9,20 @@ import { walletArea } from './wallet';
 import { followsArea } from './follows';
 import { anchorArea } from './anchor';
 import { liveArea } from './live';
+import { videosArea } from './videos';
 import { mallArea } from './mall';
 import { messagesArea } from './messages';
 import { squareArea } from './square';
-
-export const areas: Area[] = [accountsArea, dictionaryArea, homeArea, walletArea, followsArea, anchorArea, liveArea, squareArea, mallArea, messagesArea];
+export const areas: Area[] = [
+  accountsArea,
+  dictionaryArea,
+  homeArea,
+  walletArea,
+  followsArea,
+  anchorArea,
+  liveArea,
+  squareArea,
+  mallArea,
+  messagesArea,
+  videosArea,
+];
