@@ -30,6 +30,8 @@ interface Screen {
   via?: 'pushed' | 'address';
   /** The control that leaves a pushed screen without a title bar. */
   back?: string;
+  /** Where its back arrow leads when that is not the page below (the home tab). */
+  backTo?: string;
 }
 
 const screens: Screen[] = [
@@ -111,6 +113,17 @@ const screens: Screen[] = [
   { path: '/pages/client/find/advertisement/advertisement', login: true },
   { path: '/pages/client/find/advertisement/advertisement_Rich', calls: ['findProtocolByType'] },
   { path: '/pages/client/find/search/search' },
+  // checkout, the cart and the addresses
+  { path: '/pages/client/mall/orderSure/orderSure', query: `id=${encodeURIComponent(JSON.stringify([{ goodsId: 108, count: 1, goodsClassId: 10801, type: '1' }]))}`, login: true, calls: ['getConfirmOrderList'], missingIdToast: '商品信息有误，请返回重新选择' },
+  { path: '/pages/client/my/orderSure/orderSure', query: `id=${encodeURIComponent(JSON.stringify([{ id: 1, goodsId: 108, count: 1, goodsClassId: 10801, type: 5 }]))}`, login: true, calls: ['getConfirmOrderList'], missingIdToast: '商品信息有误，请返回重新选择' },
+  { path: '/pages/client/mall/shopping/kebbobiorder/kebbobiorder', query: `goodsList=${encodeURIComponent(JSON.stringify([{ id: 1, goodsId: 108, count: 1, goodsClassId: 10801, type: '6' }]))}`, login: true, calls: ['getConfirmOrderList'] },
+  { path: '/pages/client/mall/shopping/kebbobiorder/ordertime' },
+  { path: '/pages/client/my/car/car', login: true, calls: ['findCartList'] },
+  { path: '/pages/client/my/address/address', query: 'type=1', login: true, calls: ['ckeckmylist'] },
+  { path: '/pages/client/my/address/myaddress', login: true, calls: ['ckeckmylist'], backTo: MY },
+  { path: '/pages/client/my/edit/edit', query: 'type=1', login: true },
+  { path: '/pages/client/my/edit/editAddr', query: 'id=101', login: true, calls: ['newaddress'], missingIdToast: '未找到该地址' },
+  { path: '/pages/client/my/edit/myedit', login: true },
   // area 8: messages
   { path: '/pages/client/home/news/news' },
   { path: '/pages/client/home/news/system_news/system_news', login: true, calls: ['findMsgByType'] },
@@ -234,7 +247,7 @@ async function expectUsable(page: Page, screen: Screen): Promise<void> {
     return;
   }
   await top.locator(screen.back ?? '[data-title-back], button[aria-label="关闭"]').first().click();
-  await expect(topPage(page)).toHaveAttribute('data-page', HOME);
+  await expect(topPage(page)).toHaveAttribute('data-page', screen.backTo ?? HOME);
 }
 
 async function prepare(page: Page, screen: Screen): Promise<{ errors: string[]; callsOut: () => number }> {

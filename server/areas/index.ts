@@ -13,6 +13,9 @@ import { videosArea } from './videos';
 import { mallArea } from './mall';
 import { messagesArea } from './messages';
 import { squareArea } from './square';
+import { addressesArea } from './addresses';
+import { ordersArea } from './orders';
+
 export const areas: Area[] = [
   accountsArea,
   dictionaryArea,
@@ -25,4 +28,6 @@ export const areas: Area[] = [
   mallArea,
   messagesArea,
   videosArea,
+  addressesArea,
+  ordersArea,
 ];
