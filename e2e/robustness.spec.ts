@@ -28,6 +28,8 @@ interface Screen {
   showsUser?: boolean;
   /** How it is reached: pushed over the home tab (default), or by loading the app there. */
   via?: 'pushed' | 'address';
+  /** The control that leaves a pushed screen without a title bar. */
+  back?: string;
   /** Where its back arrow leads when that is not the page below (the home tab). */
   backTo?: string;
 }
@@ -73,6 +75,19 @@ const screens: Screen[] = [
   { path: '/pages/client/my/wallet/wallet', login: true, showsUser: true, calls: ['findListByCode', 'getUserInfo'] },
   { path: '/pages/client/my/wallet/detailed/detailed', login: true, calls: ['findRefundRecordList'] },
   { path: '/pages/richtext/richtext', query: 'id=1', calls: ['locationToDetail'], missingIdToast: '内容不存在' },
+  // area 3: live streaming
+  { path: '/pages/client/live/live', via: 'address', login: true, showsUser: true, calls: ['findListByCode', 'circle', 'likeLiveList', 'rmliveList'] },
+  { path: '/pages/client/my/live/live', login: true, calls: ['likeLiveList'] },
+  { path: '/components/myself_live/myself_live', login: true, calls: ['likeLiveList'] },
+  {
+    path: '/pages/live/la/index',
+    // an ended show: the room ends at once and offers "返回"
+    query: 'title=207003&&roomCode=%40TGS%23aROOM7003&&pullStream=%2Fmedia%2Flive%2F7003.m3u8&&liveNumber=207003&&userId=1&&liveId=7003&&nickName=%E5%B0%8F%E6%BB%A1',
+    login: true,
+    showsUser: true,
+    calls: ['isAttentionAnchor', 'findLiveGiftList'],
+    back: '[data-test="room-back"]',
+  },
   // the mall's store road
   {
     path: '/pages/client/mall/storeDetail/storeDetail',
@@ -231,7 +246,7 @@ async function expectUsable(page: Page, screen: Screen): Promise<void> {
     await expect(topPage(page)).toHaveAttribute('data-page', other === 4 ? MY : HOME);
     return;
   }
-  await top.locator('[data-title-back], button[aria-label="关闭"]').first().click();
+  await top.locator(screen.back ?? '[data-title-back], button[aria-label="关闭"]').first().click();
   await expect(topPage(page)).toHaveAttribute('data-page', screen.backTo ?? HOME);
 }
 

@@ -8,6 +8,7 @@ import { homeArea } from './home';
 import { walletArea } from './wallet';
 import { followsArea } from './follows';
 import { anchorArea } from './anchor';
+import { liveArea } from './live';
 import { videosArea } from './videos';
 import { mallArea } from './mall';
 import { messagesArea } from './messages';
@@ -22,6 +23,7 @@ export const areas: Area[] = [
   walletArea,
   followsArea,
   anchorArea,
+  liveArea,
   squareArea,
   mallArea,
   messagesArea,
