@@ -15,7 +15,7 @@ function placeholder(title: string): Component {
 
 export const sectionComponents: readonly Component[] = [
   Recommend,
-  placeholder('直播'),
+  defineAsyncComponent(() => import('@/components/live/LiveStreaming.vue')),
   placeholder('商城'),
   placeholder('短视频'),
   defineAsyncComponent(() => import('@/components/square/Falls.vue')),

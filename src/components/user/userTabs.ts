@@ -2,8 +2,12 @@
 // properties; `other` serves another user's page and receives `userId`. Each area that builds
 // one of these lists puts its component in place of the placeholder here.
 
-import { defineAsyncComponent, defineComponent, h, type Component } from 'vue';
+import { defineComponent, h, type Component } from 'vue';
 import TabPlaceholder from './TabPlaceholder.vue';
+import MyselfLive from '@/components/myself_live/myself_live.vue';
+import OtherLive from '@/components/myself_live/other_live.vue';
+import MyselfDynamics from '@/components/forum/MyselfDynamics.vue';
+import OtherDynamics from '@/components/forum/OtherDynamics.vue';
 
 export interface UserTab {
   label: string;
@@ -21,13 +25,9 @@ function placeholder(label: string): Component {
 
 export const USER_TABS: readonly UserTab[] = [
   // posts: `dynamics`, own-posts and other-user variants
-  {
-    label: '动态',
-    own: defineAsyncComponent(() => import('@/components/forum/MyselfDynamics.vue')),
-    other: defineAsyncComponent(() => import('@/components/forum/OtherDynamics.vue')),
-  },
+  { label: '动态', own: MyselfDynamics, other: OtherDynamics },
   // short videos: `myself_video` / `other_video`
   { label: '短视频', own: placeholder('短视频'), other: placeholder('短视频') },
   // lives: `myself_live` / `other_live`
-  { label: '直播', own: placeholder('直播'), other: placeholder('直播') },
+  { label: '直播', own: MyselfLive, other: OtherLive },
 ];

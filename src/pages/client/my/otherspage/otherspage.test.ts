@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { enableAutoUnmount, flushPromises } from '@vue/test-utils';
 import type { ComponentPublicInstance } from 'vue';
 import { mountPage } from '@/test/mountPage';
@@ -6,8 +6,6 @@ import { envelope, scriptFetch, testNav, testStorage, testUi, type FetchCall } f
 import { bus } from '@/common/bus';
 import OthersPage from './otherspage.vue';
 import MyselfPage from '../../home/myself/myself.vue';
-// loaded ahead, so the tab's lazy component comes at once
-import '@/components/forum/OtherDynamics.vue';
 
 enableAutoUnmount(afterEach);
 
@@ -157,12 +155,11 @@ describe("another user's page", () => {
     const made: unknown[] = [];
     const recordTabs = {
       created(this: ComponentPublicInstance) {
-        const name = this.$options.name ?? this.$options.__name;
-        if (name === 'UserTabPlaceholder' || name === 'OtherDynamics') made.push((this.$props as { userId: unknown }).userId);
+        const name = this.$options.name ?? this.$options.__name ?? '';
+        if (['UserTabPlaceholder', 'OtherLive', 'OtherDynamics'].includes(name)) made.push((this.$props as { userId: unknown }).userId);
       },
     };
     const { wrapper } = await mountPage(OthersPage, { query: 'userid=9', mount: { global: { mixins: [recordTabs] } } });
-    await vi.dynamicImportSettled();
     await wrapper.findAll('[data-test="user-tab"]')[2].trigger('click');
     expect(made).toEqual(['9', '9']);
   });
@@ -171,13 +168,11 @@ describe("another user's page", () => {
     backend();
     const { wrapper } = await mountPage(OthersPage, { query: 'userid=9' });
     const tabs = wrapper.findAll('[data-test="user-tab"]');
-    await vi.dynamicImportSettled();
     const first = wrapper.get('[data-test="dynamics-other"]').element;
     await tabs[1].trigger('click');
     expect(wrapper.find('[data-placeholder]').attributes('data-tab')).toBe('短视频');
     expect(wrapper.find('[data-test="dynamics-other"]').exists()).toBe(false);
     await tabs[0].trigger('click');
-    await vi.dynamicImportSettled();
     expect(wrapper.get('[data-test="dynamics-other"]').element).not.toBe(first);
     expect(wrapper.find('.tab.open').text()).toBe('动态');
   });
@@ -190,7 +185,7 @@ describe('own page', () => {
     testStorage().set('app_user_info', JSON.stringify({ id: 7, nickName: '缓存的我' }));
     const { calls } = backend();
     const { wrapper } = await mountPage(MyselfPage);
-    expect(String(calls[0].body)).toBe('userId=7');
+    expect(calls.filter((c) => path(c) === 'userAssociation/findCountByUserId').map((c) => String(c.body))).toEqual(['userId=7']);
     expect(wrapper.find('[data-test="profile-name"]').text()).toBe('用户7');
     expect(wrapper.find('[data-test="profile-fans"]').text()).toBe('粉丝：3');
     await wrapper.find('[data-test="profile-follows"]').trigger('click');
