@@ -19,5 +19,5 @@ export const sectionComponents: readonly Component[] = [
   placeholder('商城'),
   placeholder('短视频'),
   defineAsyncComponent(() => import('@/components/square/Falls.vue')),
-  placeholder('论坛'),
+  defineAsyncComponent(() => import('@/components/forum/HomeTalking.vue')),
 ];

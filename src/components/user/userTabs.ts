@@ -6,6 +6,8 @@ import { defineComponent, h, type Component } from 'vue';
 import TabPlaceholder from './TabPlaceholder.vue';
 import MyselfLive from '@/components/myself_live/myself_live.vue';
 import OtherLive from '@/components/myself_live/other_live.vue';
+import MyselfDynamics from '@/components/forum/MyselfDynamics.vue';
+import OtherDynamics from '@/components/forum/OtherDynamics.vue';
 
 export interface UserTab {
   label: string;
@@ -23,7 +25,7 @@ function placeholder(label: string): Component {
 
 export const USER_TABS: readonly UserTab[] = [
   // posts: `dynamics`, own-posts and other-user variants
-  { label: '动态', own: placeholder('动态'), other: placeholder('动态') },
+  { label: '动态', own: MyselfDynamics, other: OtherDynamics },
   // short videos: `myself_video` / `other_video`
   { label: '短视频', own: placeholder('短视频'), other: placeholder('短视频') },
   // lives: `myself_live` / `other_live`
