@@ -20,6 +20,7 @@ import { anchorPlugin } from './areas/anchor';
 import { placesPlugin } from './areas/places';
 import { liveStreamPlugin } from './plugins/liveStream';
 import { sampleVideosPlugin } from './plugins/sampleVideos';
+import { ordersPlugin } from './areas/orders';
 
 export interface PluginContext {
   /** True when the backend runs with its test controls (DEMO_TEST_CONTROLS=1). */
@@ -46,4 +47,5 @@ export const plugins: DemoPlugin[] = [
   placesPlugin,
   liveStreamPlugin,
   sampleVideosPlugin,
+  ordersPlugin,
 ];

@@ -8,10 +8,15 @@ import { homeArea } from './home';
 import { walletArea } from './wallet';
 import { followsArea } from './follows';
 import { anchorArea } from './anchor';
+import { liveArea } from './live';
 import { videosArea } from './videos';
 import { mallArea } from './mall';
 import { messagesArea } from './messages';
 import { squareArea } from './square';
+import { forumArea } from './forum';
+import { addressesArea } from './addresses';
+import { ordersArea } from './orders';
+
 export const areas: Area[] = [
   accountsArea,
   dictionaryArea,
@@ -19,8 +24,12 @@ export const areas: Area[] = [
   walletArea,
   followsArea,
   anchorArea,
+  liveArea,
   squareArea,
   mallArea,
   messagesArea,
   videosArea,
+  forumArea,
+  addressesArea,
+  ordersArea,
 ];

@@ -75,6 +75,12 @@ export interface PagedList<T> {
   retry(): Promise<void>;
   /** Drop the page that is out (its reply will not land); the rows and state stay as before it. */
   cancel(): void;
+  /**
+   * Asks again for the pages shown so far, as one page 1 of their combined size, and replaces
+   * the rows with its rows at once (no apply delay). Whatever is out is dropped. Resolves
+   * false when the request failed; the rows then stay.
+   */
+  reread(): Promise<boolean>;
   /** Drop whatever is out and stop the timers; the calling component does this on unmount. */
   dispose(): void;
 }
@@ -181,6 +187,34 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
     }
   }
 
+  async function reread(): Promise<boolean> {
+    if (disposed) return false;
+    // Whatever is out is superseded; the state stands as before it until the reply.
+    cancel();
+    const mine = generation;
+    const shown = Math.max(1, page.value);
+    let reply: PageReply<T>;
+    try {
+      reply = await options.fetch({ page: 1, limit: limit * shown });
+    } catch {
+      return false;
+    }
+    if (mine !== generation) return false;
+    const records = rowsOf(reply) as T[];
+    rows.value = options.transform ? options.transform(records, 1) : [...records];
+    const bigPages = isPageResult(reply) && reply.pages !== undefined && reply.pages !== null ? Number(reply.pages) : null;
+    const count = isPageResult(reply) && reply.total !== undefined && reply.total !== null ? Number(reply.total) : null;
+    total.value = count;
+    // Counted in pages of the list's own size, so that the next page follows on.
+    pages.value = count === null ? null : Math.ceil(count / limit);
+    page.value = shown;
+    loadingPage.value = 0;
+    failedFirstPage.value = false;
+    if (!records.length) status.value = 'empty';
+    else status.value = records.length < limit * shown || (bigPages !== null && Number.isFinite(bigPages) && bigPages <= 1) ? 'done' : 'ready';
+    return true;
+  }
+
   function dispose(): void {
     disposed = true;
     generation += 1;
@@ -194,5 +228,5 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
     void refresh();
   }
 
-  return { rows, status, page, pages, total, refreshing, failedFirstPage, limit, refresh, loadMore, retry, cancel, dispose };
+  return { rows, status, page, pages, total, refreshing, failedFirstPage, limit, refresh, loadMore, retry, cancel, reread, dispose };
 }
