@@ -153,6 +153,9 @@ const screens: Screen[] = [
   { path: '/pages/client/home/shortVideo/index', query: 'videoId=4101&type=1', calls: ['findVideoDetail'], missingIdToast: '视频不存在或已删除' },
   { path: '/pages/client/my/likingvideo/index', query: 'videoId=4101', login: true, calls: ['findVideoDetail'], missingIdToast: '视频不存在或已删除' },
   { path: '/pages/client/my/myshortVideo/index', query: 'videoId=4103&type=2', login: true, calls: ['findVideoDetail'], missingIdToast: '视频不存在或已删除' },
+  { path: '/pages/client/my/video/video', login: true, calls: ['findMyVideoList'] },
+  { path: '/pages/client/my/liking/liking', login: true, calls: ['findMyLikeVideoList'] },
+  { path: '/pages/client/my/postVideo/postVideo', query: `video=${encodeURIComponent('http://localhost/media/videos/clip-1.webm')}`, login: true, calls: ['findListByCode'] },
   { path: '/pages/css3/index' },
 ];
 

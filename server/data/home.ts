@@ -57,6 +57,7 @@ function slideSeed(): DemoSlide[] {
     { id: 301, type: 3, slideImgUrl: '/media/slides/mall-1.png', content: detail('商城满减', 'mall-sale.png') },
     { id: 302, type: 3, slideImgUrl: '/media/slides/mall-2.png', content: detail('鲜花节', 'flowers.png') },
     { id: 401, type: 4, slideImgUrl: '/media/slides/video-1.png', content: detail('短视频大赛', 'video-contest.png') },
+    { id: 402, type: 4, slideImgUrl: '/media/slides/video-2.png', content: detail('探店短视频征集', 'video-shops.png') },
     { id: 501, type: 5, slideImgUrl: '/media/slides/square-1.png', content: detail('广场推广 点赞有奖', 'square-reward.png') },
     { id: 502, type: 5, slideImgUrl: '/media/slides/square-2.png', content: detail('发布广告指南', 'square-guide.png') },
     { id: 601, type: 6, slideImgUrl: '/media/slides/forum-1.png', content: detail('论坛守则', 'forum-rules.png') },

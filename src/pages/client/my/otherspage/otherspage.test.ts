@@ -156,7 +156,7 @@ describe("another user's page", () => {
     const recordTabs = {
       created(this: ComponentPublicInstance) {
         const name = this.$options.name ?? this.$options.__name ?? '';
-        if (['UserTabPlaceholder', 'OtherLive', 'OtherDynamics'].includes(name)) made.push((this.$props as { userId: unknown }).userId);
+        if (['OtherLive', 'OtherDynamics'].includes(name)) made.push((this.$props as { userId: unknown }).userId);
       },
     };
     const { wrapper } = await mountPage(OthersPage, { query: 'userid=9', mount: { global: { mixins: [recordTabs] } } });
@@ -170,7 +170,7 @@ describe("another user's page", () => {
     const tabs = wrapper.findAll('[data-test="user-tab"]');
     const first = wrapper.get('[data-test="dynamics-other"]').element;
     await tabs[1].trigger('click');
-    expect(wrapper.find('[data-placeholder]').attributes('data-tab')).toBe('短视频');
+    expect(wrapper.find('.tab.open').text()).toBe('短视频');
     expect(wrapper.find('[data-test="dynamics-other"]').exists()).toBe(false);
     await tabs[0].trigger('click');
     expect(wrapper.get('[data-test="dynamics-other"]').element).not.toBe(first);
