@@ -28,6 +28,8 @@ interface Screen {
   showsUser?: boolean;
   /** How it is reached: pushed over the home tab (default), or by loading the app there. */
   via?: 'pushed' | 'address';
+  /** The control that leaves a pushed screen without a title bar. */
+  back?: string;
   /** Where its back arrow leads when that is not the page below (the home tab). */
   backTo?: string;
 }
@@ -73,6 +75,19 @@ const screens: Screen[] = [
   { path: '/pages/client/my/wallet/wallet', login: true, showsUser: true, calls: ['findListByCode', 'getUserInfo'] },
   { path: '/pages/client/my/wallet/detailed/detailed', login: true, calls: ['findRefundRecordList'] },
   { path: '/pages/richtext/richtext', query: 'id=1', calls: ['locationToDetail'], missingIdToast: '内容不存在' },
+  // area 3: live streaming
+  { path: '/pages/client/live/live', via: 'address', login: true, showsUser: true, calls: ['findListByCode', 'circle', 'likeLiveList', 'rmliveList'] },
+  { path: '/pages/client/my/live/live', login: true, calls: ['likeLiveList'] },
+  { path: '/components/myself_live/myself_live', login: true, calls: ['likeLiveList'] },
+  {
+    path: '/pages/live/la/index',
+    // an ended show: the room ends at once and offers "返回"
+    query: 'title=207003&&roomCode=%40TGS%23aROOM7003&&pullStream=%2Fmedia%2Flive%2F7003.m3u8&&liveNumber=207003&&userId=1&&liveId=7003&&nickName=%E5%B0%8F%E6%BB%A1',
+    login: true,
+    showsUser: true,
+    calls: ['isAttentionAnchor', 'findLiveGiftList'],
+    back: '[data-test="room-back"]',
+  },
   // the mall's store road
   {
     path: '/pages/client/mall/storeDetail/storeDetail',
@@ -98,6 +113,20 @@ const screens: Screen[] = [
   { path: '/pages/client/find/advertisement/advertisement', login: true },
   { path: '/pages/client/find/advertisement/advertisement_Rich', calls: ['findProtocolByType'] },
   { path: '/pages/client/find/search/search' },
+  // the forum and the section search
+  { path: '/pages/client/home/talking/talkingDetail/talkingDetail', query: 'id=41', calls: ['findByParentId'], missingIdToast: '分类不存在' },
+  { path: '/pages/client/find/postdetail/postdetail', query: 'id=5102', login: true, calls: ['findForumDetail'], missingIdToast: '帖子不存在或已被删除' },
+  {
+    path: '/pages/client/find/postdetail/talkingList/talkingList',
+    query: `id=${encodeURIComponent('{"id":1,"forumId":5102}')}`,
+    login: true,
+    calls: ['findForumDetail'],
+    missingIdToast: '评论不存在或已删除',
+  },
+  { path: '/pages/client/find/dynamic/dynamic', login: true, calls: ['findListByCode'] },
+  { path: '/pages/client/my/post/post', login: true, calls: ['findMyForumList'] },
+  { path: '/pages/client/my/mycomments/mycomments', login: true, calls: ['mycommenttie'] },
+  { path: '/pages/client/home/search/search', query: 'type=6' },
   // checkout, the cart and the addresses
   { path: '/pages/client/mall/orderSure/orderSure', query: `id=${encodeURIComponent(JSON.stringify([{ goodsId: 108, count: 1, goodsClassId: 10801, type: '1' }]))}`, login: true, calls: ['getConfirmOrderList'], missingIdToast: '商品信息有误，请返回重新选择' },
   { path: '/pages/client/my/orderSure/orderSure', query: `id=${encodeURIComponent(JSON.stringify([{ id: 1, goodsId: 108, count: 1, goodsClassId: 10801, type: 5 }]))}`, login: true, calls: ['getConfirmOrderList'], missingIdToast: '商品信息有误，请返回重新选择' },
@@ -131,6 +160,9 @@ const screens: Screen[] = [
   { path: '/pages/client/home/shortVideo/index', query: 'videoId=4101&type=1', calls: ['findVideoDetail'], missingIdToast: '视频不存在或已删除' },
   { path: '/pages/client/my/likingvideo/index', query: 'videoId=4101', login: true, calls: ['findVideoDetail'], missingIdToast: '视频不存在或已删除' },
   { path: '/pages/client/my/myshortVideo/index', query: 'videoId=4103&type=2', login: true, calls: ['findVideoDetail'], missingIdToast: '视频不存在或已删除' },
+  { path: '/pages/client/my/video/video', login: true, calls: ['findMyVideoList'] },
+  { path: '/pages/client/my/liking/liking', login: true, calls: ['findMyLikeVideoList'] },
+  { path: '/pages/client/my/postVideo/postVideo', query: `video=${encodeURIComponent('http://localhost/media/videos/clip-1.webm')}`, login: true, calls: ['findListByCode'] },
   { path: '/pages/css3/index' },
 ];
 
@@ -238,7 +270,7 @@ async function expectUsable(page: Page, screen: Screen): Promise<void> {
     await expect(topPage(page)).toHaveAttribute('data-page', other === 4 ? MY : HOME);
     return;
   }
-  await top.locator('[data-title-back], button[aria-label="关闭"]').first().click();
+  await top.locator(screen.back ?? '[data-title-back], button[aria-label="关闭"]').first().click();
   await expect(topPage(page)).toHaveAttribute('data-page', screen.backTo ?? HOME);
 }
 

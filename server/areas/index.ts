@@ -8,10 +8,12 @@ import { homeArea } from './home';
 import { walletArea } from './wallet';
 import { followsArea } from './follows';
 import { anchorArea } from './anchor';
+import { liveArea } from './live';
 import { videosArea } from './videos';
 import { mallArea } from './mall';
 import { messagesArea } from './messages';
 import { squareArea } from './square';
+import { forumArea } from './forum';
 import { addressesArea } from './addresses';
 import { ordersArea } from './orders';
 import { myOrdersArea } from './myOrders';
@@ -23,10 +25,12 @@ export const areas: Area[] = [
   walletArea,
   followsArea,
   anchorArea,
+  liveArea,
   squareArea,
   mallArea,
   messagesArea,
   videosArea,
+  forumArea,
   addressesArea,
   ordersArea,
   myOrdersArea,

@@ -104,6 +104,27 @@ describe('chat relay', () => {
     other.destroy();
   });
 
+  it('lets a live-room member go whose phone went away without leaving, once its stream has been gone a while', async () => {
+    const quick = await start(false, { users: { userById: (id) => ({ nickName: `u${String(id)}`, headUrl: '', userSig: `sig-${String(id)}` }) }, liveGraceMs: 50 });
+    try {
+      const stays = imRoomChat(createLoopbackImClient({ baseUrl: quick.baseUrl, space: 'live' }), 'room-1', 'sig-1', '1');
+      const exits: unknown[] = [];
+      stays.on('EXIT_GROUP', (m) => exits.push(m));
+      await stays.joinRoom('room-1');
+
+      const { session } = (await post(quick.baseUrl, 'im/login', { space: 'live', userID: '2', userSig: 'sig-2' })).body.data as { session: string };
+      const stream = new AbortController();
+      await fetch(`${quick.baseUrl}im/events`, { headers: { 'X-IM-Session': session }, signal: stream.signal });
+      await post(quick.baseUrl, 'im/group/join', { groupID: 'room-1' }, { 'X-IM-Session': session });
+      stream.abort();
+      await vi.waitFor(() => expect(exits).toEqual([{ userID: '2', nick: 'u2', avatar: '' }]));
+      expect((await post(quick.baseUrl, 'im/conversations', {}, { 'X-IM-Session': session })).status).toBe(401);
+      stays.destroy();
+    } finally {
+      await quick.app.close();
+    }
+  });
+
   it('checks the test control’s input and forgets everything on reset', async () => {
     expect(await post(server.baseUrl, 'demo/im/send', { from: '2', to: '1', count: 0 })).toMatchObject({ status: 400, body: { ok: false } });
     expect(await post(server.baseUrl, 'demo/im/send', { from: '', to: '1' })).toMatchObject({ status: 400, body: { ok: false } });

@@ -20,12 +20,16 @@ export interface ChatRelayContext {
   testControls: boolean;
   users?: { userById(id: unknown): { nickName?: string | null; headUrl?: string | null; userSig?: string } | null };
   onReset?(callback: () => void): void;
+  /** How long a live-room session may be without its event stream before it is logged out. */
+  liveGraceMs?: number;
   /** Where absolute media addresses point (the backend's public origin). */
   publicOrigin?(): string;
 }
 
 const SESSION_HEADER = 'x-im-session';
 const KEEP_ALIVE_MS = 25000;
+/** Longer than the client's waits between reconnects, so only a phone that has gone is let go. */
+const LIVE_GRACE_MS = 15000;
 const MAX_TEST_MESSAGES = 100;
 
 const HTTP_STATUS: Record<number, number> = {
@@ -87,6 +91,25 @@ export function registerChatRelay(app: FastifyInstance, ctx: ChatRelayContext): 
     },
   });
   const streams = new Set<() => void>();
+  // A live room's member whose phone went away (the page closed without leaving) leaves its
+  // rooms once its stream has been gone a while, so the others hear the exit.
+  const orphans = new Map<string, ReturnType<typeof setTimeout>>();
+  const graceMs = ctx.liveGraceMs ?? LIVE_GRACE_MS;
+  function adopt(session: string): void {
+    clearTimeout(orphans.get(session));
+    orphans.delete(session);
+  }
+  function orphan(session: string): void {
+    if (hub.sessionUser(session)?.space !== 'live') return;
+    adopt(session);
+    orphans.set(
+      session,
+      setTimeout(() => {
+        orphans.delete(session);
+        hub.logout(session);
+      }, graceMs),
+    );
+  }
 
   const sessionOf = (request: FastifyRequest) => String(request.headers[SESSION_HEADER] ?? '');
 
@@ -119,6 +142,7 @@ export function registerChatRelay(app: FastifyInstance, ctx: ChatRelayContext): 
     const write = (event: HubEvent | { kind: 'ready' }) =>
       res.write(`event: ${event.kind}\ndata: ${JSON.stringify(expandMedia(event, origin()))}\n\n`);
     let closed = false;
+    adopt(session);
     const close = () => {
       if (closed) return;
       closed = true;
@@ -126,6 +150,7 @@ export function registerChatRelay(app: FastifyInstance, ctx: ChatRelayContext): 
       unsubscribe();
       streams.delete(close);
       res.end();
+      orphan(session);
     };
     const unsubscribe = hub.subscribe(session, (event) => {
       write(event);
@@ -151,6 +176,8 @@ export function registerChatRelay(app: FastifyInstance, ctx: ChatRelayContext): 
   // Open event streams would keep the server from closing.
   app.addHook('preClose', async () => {
     for (const close of [...streams]) close();
+    for (const timer of orphans.values()) clearTimeout(timer);
+    orphans.clear();
   });
 
   // A reset of the demo data brings the seeded conversations back.
