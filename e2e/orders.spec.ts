@@ -28,7 +28,7 @@ async function openAs(page: Page, url: string) {
 
 const cards = (page: Page) => onPage(page, ORDERS).locator(tid('order-card'));
 const card = (page: Page, text: string) => cards(page).filter({ hasText: text });
-const tab = (page: Page, title: string) => onPage(page, ORDERS).locator(tid('order-tab')).nth(TABS.indexOf(title));
+const tab = (page: Page, title: string) => onPage(page, ORDERS).locator(tid('category-item')).nth(TABS.indexOf(title));
 
 async function typePassword(page: Page, digits: string) {
   for (const key of digits) await page.locator(`${tid('pay-password-keyboard')}:visible [data-key="${key}"]`).click();

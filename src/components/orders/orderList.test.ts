@@ -65,14 +65,14 @@ describe('my orders', () => {
     const slow = later();
     const { tabAsked, ids, wrapper } = await open({ [LIST]: (form) => (form.status === '1' ? slow.reply : byTab(form)) }, 'i=1');
     expect(ids()).toEqual([]);
-    await tap(wrapper, 'order-tab', 5);
+    await tap(wrapper, 'category-item', 5);
     await vi.advanceTimersByTimeAsync(APPLY);
     expect(ids()).toEqual(['已完成']);
     slow.answer(page([order(1, 1), order(9, -3)]));
     await vi.advanceTimersByTimeAsync(APPLY);
     await flushPromises();
     expect(ids()).toEqual(['已完成']);
-    await tap(wrapper, 'order-tab', 5);
+    await tap(wrapper, 'category-item', 5);
     expect(tabAsked()).toEqual(['1', '5']);
   });
 
@@ -191,7 +191,7 @@ describe('my orders', () => {
 
   it("the header's arrow goes to the my tab", async () => {
     const { wrapper } = await open({ [LIST]: byTab });
-    await tap(wrapper, 'order-tab', 0);
+    await tap(wrapper, 'category-item', 0);
     await wrapper.find('[data-title-back]').trigger('click');
     expect(testNav().calls).toEqual([{ kind: 'switchTab', arg: '/pages/client/my/my' }]);
   });
