@@ -99,11 +99,11 @@ describe('the order detail', () => {
     expect(testNav().calls).toHaveLength(1);
   });
 
-  it('pays the balance of a group by its channel and reads the order again; by vazaz币 opens my orders', async () => {
+  it('pays the balance of a group by its channel and reads the order again; by vazaz币 opens my orders and reads it on return', async () => {
     const provider = testPayment(['success']);
     installPayment(provider);
     let status = -3;
-    const { press, text, wrapper, sent } = await open({
+    const { press, text, wrapper, sent, page } = await open({
       [DETAIL]: () => detail({ orderStatus: status, payType: status === -3 ? 1 : 3 })({}),
       'order/updateOrder': (form) => ((status = form.payPassword ? 2 : 1), envelope(form.payPassword ? '支付成功' : { body: 'trade' })),
     });
@@ -117,6 +117,10 @@ describe('the order detail', () => {
     expect(sent('order/updateOrder')).toEqual([{ orderId: '7' }, { orderId: '7', payPassword: '135790' }]);
     expect(testUi().toasts).toEqual(['支付成功', '付款成功']);
     expect(testNav().calls).toEqual([{ kind: 'navigateTo', arg: ORDER_PAGE }]);
+    // back on the page, the order is read again
+    page.fire('show');
+    await flushPromises();
+    expect(text('detail-label')).toBe('待发货');
   });
 
   it('without an id says so and asks nothing; an unreadable reply leaves it without state', async () => {
