@@ -159,7 +159,18 @@ export function useCheckout(options: CheckoutOptions) {
     else if (sendType.value === 2) await lookupFreight();
   }
 
-  onLoad((query) => void load(query));
+  let query: RawQuery = {};
+  let loading: Promise<void> | null = null;
+
+  function loadOnce(): Promise<void> {
+    loading ??= load(query).finally(() => (loading = null));
+    return loading;
+  }
+
+  onLoad((raw) => {
+    query = raw;
+    void loadOnce();
+  });
 
   // Choices ---------------------------------------------------------------------------------
 
@@ -214,6 +225,8 @@ export function useCheckout(options: CheckoutOptions) {
       return false;
     }
     if (!data.value) {
+      // A load that got no usable answer is asked again: the page has nothing else to show.
+      if (!loading) void loadOnce();
       say(CheckoutText.LOADING);
       return false;
     }
