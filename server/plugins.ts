@@ -19,6 +19,7 @@ import { walletPlugin } from './areas/wallet';
 import { anchorPlugin } from './areas/anchor';
 import { placesPlugin } from './areas/places';
 import { liveStreamPlugin } from './plugins/liveStream';
+import { shareSitePlugin } from './areas/bargains';
 
 export interface PluginContext {
   /** True when the backend runs with its test controls (DEMO_TEST_CONTROLS=1). */
@@ -44,4 +45,5 @@ export const plugins: DemoPlugin[] = [
   anchorPlugin,
   placesPlugin,
   liveStreamPlugin,
+  shareSitePlugin,
 ];

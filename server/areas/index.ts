@@ -10,5 +10,8 @@ import { followsArea } from './follows';
 import { anchorArea } from './anchor';
 import { mallArea } from './mall';
 import { squareArea } from './square';
+import { mallFrontArea } from './mallFront';
+import { promotionsArea } from './promotions';
+import { bargainsArea } from './bargains';
 
-export const areas: Area[] = [accountsArea, dictionaryArea, homeArea, walletArea, followsArea, anchorArea, squareArea, mallArea];
+export const areas: Area[] = [accountsArea, dictionaryArea, homeArea, walletArea, followsArea, anchorArea, squareArea, mallArea, mallFrontArea, promotionsArea, bargainsArea];

@@ -8,12 +8,13 @@
 
 import { addMoney } from '../../src/common/money';
 import { demoAccounts } from './demoAccounts';
+import { directoryGoods, directoryStores } from './storeDirectory';
 
 export interface DemoStore {
   id: number;
   /** 1 takeout store, 2 goods shop. */
   businessType: 1 | 2;
-  /** The store category (dictionary code "store"). */
+  /** The store category: the `oid` of an entry of the dictionary code "store". */
   businessClassId: number;
   businessName: string;
   businessImg: string;
@@ -145,7 +146,7 @@ function storeSeed(): DemoStore[] {
     {
       id: 1,
       businessType: 1,
-      businessClassId: 11,
+      businessClassId: 1,
       businessName: '巷口小馆',
       businessImg: '/media/stores/store-1.png',
       businessGrade: 4.8,
@@ -171,7 +172,7 @@ function storeSeed(): DemoStore[] {
     {
       id: 2,
       businessType: 1,
-      businessClassId: 12,
+      businessClassId: 1,
       businessName: '阿婆甜品铺',
       businessImg: '/media/stores/store-2.png',
       businessGrade: '4',
@@ -197,7 +198,7 @@ function storeSeed(): DemoStore[] {
     {
       id: 3,
       businessType: 1,
-      businessClassId: 13,
+      businessClassId: 4,
       businessName: '鲜果时光',
       businessImg: '/media/stores/store-3.png',
       businessGrade: '4.5',
@@ -223,7 +224,7 @@ function storeSeed(): DemoStore[] {
     {
       id: 4,
       businessType: 2,
-      businessClassId: 21,
+      businessClassId: 7,
       businessName: '好物优选',
       businessImg: '/media/stores/store-4.png',
       businessGrade: 4.6,
@@ -246,12 +247,13 @@ function storeSeed(): DemoStore[] {
       freight: 5,
       ...opening,
     },
+    ...directoryStores(opening),
   ];
 }
 
 // Goods ----------------------------------------------------------------------------------
 
-interface GoodsSeed extends Omit<DemoGoods, 'skus' | 'specs' | 'goodsDetail' | 'goodsDescription' | 'goodsVipPrice' | 'sellCount'> {
+export interface GoodsSeed extends Omit<DemoGoods, 'skus' | 'specs' | 'goodsDetail' | 'goodsDescription' | 'goodsVipPrice' | 'sellCount'> {
   specs?: DemoSpecGroup[];
   /** Price per combination by value names joined with ","; undefined keys are not on sale. */
   prices: Record<string, [price: number | string | undefined, vipPrice?: number]>;
@@ -483,6 +485,7 @@ function goodsSeed(): DemoGoods[] {
       prices: { '': [price, Math.round(price * 0.9 * 10) / 10] },
     });
   }
+  seeds.push(...directoryGoods());
   return seeds.map(({ prices, specs = [], goodsDetail = '', goodsDescription, sellCount = 0, ...goods }) => {
     const skus = skusOf(goods.id, specs, prices);
     const vip = skus.map((s) => Number(s.vipPrice)).filter((p) => p > 0);
@@ -619,6 +622,10 @@ export function resetMallData(): void {
 // Lookups --------------------------------------------------------------------------------
 
 const same = (a: unknown, b: unknown) => a !== undefined && a !== null && String(a).trim() !== '' && String(a).trim() === String(b);
+
+export function allStores(): readonly DemoStore[] {
+  return stores;
+}
 
 export function storeById(id: unknown): DemoStore | null {
   return stores.find((s) => same(id, s.id)) ?? null;
