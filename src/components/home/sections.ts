@@ -16,7 +16,7 @@ function placeholder(title: string): Component {
 export const sectionComponents: readonly Component[] = [
   Recommend,
   placeholder('直播'),
-  placeholder('商城'),
+  defineAsyncComponent(() => import('@/components/mall/front/Shopping.vue')),
   placeholder('短视频'),
   defineAsyncComponent(() => import('@/components/square/Falls.vue')),
   placeholder('论坛'),

@@ -148,7 +148,7 @@ describe('the flash-sale detail', () => {
     await wrapper.find('[data-test="detail-buy"]').trigger('click');
     expect(wrapper.find('[data-test="buy-sheet-count"]').text()).toBe('1');
     await wrapper.find('[data-test="buy-sheet-buy"]').trigger('click');
-    const opened = testNav().calls.at(-1)!.arg;
+    const opened = String(testNav().calls.at(-1)!.arg);
     expect(opened.startsWith('/pages/client/mall/orderSure/orderSure?')).toBe(true);
     expect(readCheckoutQuery(parseQuery(opened.split('?')[1]!))).toEqual([{ goodsId: 201, count: 1, goodsClassId: 20102, type: '4', id: 41 }]);
     close();

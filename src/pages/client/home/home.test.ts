@@ -9,6 +9,7 @@ import type { PageHostActions } from '@/pageLayer/hooks';
 import SectionPlaceholder from '@/components/home/SectionPlaceholder.vue';
 import Recommend from '@/components/home/recommend/Recommend.vue';
 import Falls from '@/components/square/Falls.vue';
+import Shopping from '@/components/mall/front/Shopping.vue';
 import { NEWS_PAGE, OWN_USER_PAGE } from '@/components/home/topNav';
 import Home from './home.vue';
 import defaultAvatar from '@/components/home/assets/avatar.svg';
@@ -151,9 +152,12 @@ describe('home tab: sections', () => {
     backend();
     const { wrapper, tab } = await openHome();
     await tab('商城');
-    const mall = wrapper.getComponent(SectionPlaceholder).props('shoppingList');
-    expect(mall?.navList.map((n) => n.name)).toEqual(['美食', '鲜花', '便利店', '蔬菜水果', '饮品']);
+    await vi.dynamicImportSettled();
+    await flushPromises();
+    const mall = wrapper.getComponent(Shopping).props('shoppingList');
     expect(mall?.billList.map((b) => b.type)).toEqual([1, 2]);
+    // the section has put the store categories it loaded (none here) in the holder
+    expect(mall?.navList).toEqual([]);
     await tab('vazuv广场');
     await vi.dynamicImportSettled();
     await flushPromises();
