@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { flushPromises } from '@vue/test-utils';
+import { enableAutoUnmount, flushPromises } from '@vue/test-utils';
 import { settings } from '@/settings';
 import { parseQuery } from '@/common/query';
 import { readCheckoutQuery } from '@/common/mall/checkout';
@@ -33,6 +33,7 @@ const offer = (id: number, fields: Partial<BargainGoods> = {}): BargainGoods => 
 
 const PAGE_1 = [offer(1), offer(2, { bargainSign: 1, percentage: 40, helpBargainMoney: 4, cutMoney: 6 }), offer(3, { goodsQuantity: 0 }), offer(4, { bargainSign: 1, percentage: 100 })];
 
+enableAutoUnmount(afterEach);
 afterEach(() => {
   vi.useRealTimers();
   document.body.innerHTML = '';

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { flushPromises, mount } from '@vue/test-utils';
+import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils';
 import { reactive } from 'vue';
 import { installPlatform } from '@/platform';
 import { browserSystemInfo } from '@/platform/system';
@@ -34,6 +34,7 @@ beforeEach(() => {
   location = fixedLocation({ latitude: 31.23, longitude: 121.47 });
   installLocation(location);
 });
+enableAutoUnmount(afterEach);
 afterEach(() => {
   installLocation(null);
   installPlatform({ system: browserSystemInfo });

@@ -1,3 +1,4 @@
+import { enableAutoUnmount } from '@vue/test-utils';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fixedLocation, installLocation, type FixedLocation } from '@/platform/location';
 import type { Business } from '@/common/mall/records';
@@ -22,6 +23,7 @@ beforeEach(() => {
   location = fixedLocation({ latitude: 31.23, longitude: 121.47 });
   installLocation(location);
 });
+enableAutoUnmount(afterEach);
 afterEach(() => {
   vi.useRealTimers();
   installLocation(null);
