@@ -28,10 +28,11 @@ async function backHome(page: Page): Promise<void> {
 }
 
 /** Counts the requests the page sends to one backend path from now on. */
-function countCalls(page: Page, path: string): () => number {
+/** Calls of a path; with `body`, only those whose form holds it (the banners of one section: "type=1"). */
+function countCalls(page: Page, path: string, body?: string): () => number {
   let n = 0;
   page.on('request', (r) => {
-    if (new URL(r.url()).pathname === `/${path}`) n += 1;
+    if (new URL(r.url()).pathname === `/${path}` && (body === undefined || new URLSearchParams(r.postData() ?? '').toString().includes(body))) n += 1;
   });
   return () => n;
 }
@@ -251,7 +252,7 @@ test('a refused video upload toasts and opens nothing', async ({ page, request }
 
 test('the section tabs make each section anew and the search box follows the section', async ({ page }) => {
   await openHome(page);
-  const feedLoads = countCalls(page, 'slide/getListByType');
+  const feedLoads = countCalls(page, 'slide/getListByType', 'type=1');
   const categories = countCalls(page, 'appdict/findListByCode');
   const tab = (text: string) => page.locator('.section-tab', { hasText: text }).click();
 
@@ -275,7 +276,7 @@ test('the section tabs make each section anew and the search box follows the sec
 test('the home tab keeps its feed across a tab-bar switch, and the feed hears each event once', async ({ page }) => {
   await openHome(page);
   await page.locator('.post-card').first().waitFor();
-  const slides = countCalls(page, 'slide/getListByType');
+  const slides = countCalls(page, 'slide/getListByType', 'type=1');
   const posts = countCalls(page, 'forum/findRecommdForumList');
 
   await page.locator('.tab-bar__item', { hasText: '直播' }).click();

@@ -4,7 +4,7 @@
 
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { demoAccounts, openApp, resetDemo } from './helpers';
+import { demoAccounts, loginAs, openApp, resetDemo } from './helpers';
 import { expectTop, openPage, stackIds, topPage, type HandleInPage } from './pageLayerHelpers';
 
 const HOME = '/pages/client/home/home';
@@ -204,6 +204,8 @@ test('an unbuilt page opens a placeholder with its title', async ({ page }) => {
 test('opening and closing pages 50 times leaves the app-wide listeners as they were', async ({ page }) => {
   await openApp(page, HOME);
   await expectTop(page, HOME);
+  // the notices need an account: logged out, their page would open the login page
+  await loginAs(page, 'plain');
   const counts = await page.evaluate(async () => {
     const z = window.__zivurar as unknown as HandleInPage;
     const paths = [

@@ -13,9 +13,10 @@ test.beforeEach(async ({ request }) => {
   await resetDemo(request);
 });
 
-/** Opens the home tab and waits until the app's push stream is connected. */
+/** Opens the home tab logged in (the system notices are the account's) and waits until the app's push stream is connected. */
 async function openConnected(page: Page, request: APIRequestContext): Promise<string> {
   await openApp(page, HOME);
+  await loginAs(page, 'plain');
   const clientId = await page.evaluate(() => (window.__zivurar as unknown as HandleInPage).push.getClientId());
   await expect
     .poll(async () => ((await (await request.get('/demo/push/clients')).json()) as { clients: string[] }).clients)

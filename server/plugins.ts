@@ -19,6 +19,8 @@ import { walletPlugin } from './areas/wallet';
 import { anchorPlugin } from './areas/anchor';
 import { placesPlugin } from './areas/places';
 import { liveStreamPlugin } from './plugins/liveStream';
+import { sampleVideosPlugin } from './plugins/sampleVideos';
+import { ordersPlugin } from './areas/orders';
 import { shareSitePlugin } from './areas/bargains';
 
 export interface PluginContext {
@@ -45,5 +47,7 @@ export const plugins: DemoPlugin[] = [
   anchorPlugin,
   placesPlugin,
   liveStreamPlugin,
+  sampleVideosPlugin,
+  ordersPlugin,
   shareSitePlugin,
 ];

@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { Failure, type CallContext, type MethodHandler } from '../area';
 import { homeArea } from './home';
 import { WATERMARK } from '../data/home';
+import { resetUsers } from '../data/users';
 
 function call(name: keyof typeof homeArea.handlers, body: Record<string, unknown> = {}) {
   const handler = homeArea.handlers[name] as MethodHandler;
@@ -9,7 +10,10 @@ function call(name: keyof typeof homeArea.handlers, body: Record<string, unknown
   return handler.handle(context) as unknown;
 }
 
-beforeEach(() => homeArea.reset());
+beforeEach(() => {
+  resetUsers();
+  homeArea.reset();
+});
 
 describe('home area', () => {
   it('has slides with details for every section type', () => {

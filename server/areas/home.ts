@@ -1,10 +1,11 @@
 // The home tab's methods: banners and their details, the recommend feed's six lists, the
 // room entry check and the forum post check behind the feed's post cards. The shows are the
-// live data's.
+// live data's, the videos the short videos'.
 
 import { Failure, readId, readNumber, sameId, type Area } from '../area';
 import { homeData, resetHomeData, type DemoForumPost } from '../data/home';
 import { entryCheck, recommendedShows } from '../data/live';
+import { exampleVideos } from './videos';
 
 function postRecord(post: DemoForumPost) {
   const { deleted: _deleted, ...record } = post;
@@ -37,7 +38,7 @@ export const homeArea: Area = {
     },
     findSeckillExampleList: { handle: () => homeData.seckillOffers() },
     findRecommodVazazGoodsList: { handle: () => homeData.coinGoods() },
-    findVideoExampleList: { handle: () => homeData.videos() },
+    findVideoExampleList: { handle: ({ user }) => exampleVideos(user) },
     homelunlist: { handle: () => homeData.forumPosts().map(postRecord) },
     findForumDetail: {
       handle: ({ body }) => {

@@ -8,10 +8,32 @@ import { homeArea } from './home';
 import { walletArea } from './wallet';
 import { followsArea } from './follows';
 import { anchorArea } from './anchor';
+import { liveArea } from './live';
+import { videosArea } from './videos';
 import { mallArea } from './mall';
+import { messagesArea } from './messages';
 import { squareArea } from './square';
 import { mallFrontArea } from './mallFront';
 import { promotionsArea } from './promotions';
 import { bargainsArea } from './bargains';
+import { addressesArea } from './addresses';
+import { ordersArea } from './orders';
 
-export const areas: Area[] = [accountsArea, dictionaryArea, homeArea, walletArea, followsArea, anchorArea, squareArea, mallArea, mallFrontArea, promotionsArea, bargainsArea];
+export const areas: Area[] = [
+  accountsArea,
+  dictionaryArea,
+  homeArea,
+  walletArea,
+  followsArea,
+  anchorArea,
+  liveArea,
+  squareArea,
+  mallArea,
+  mallFrontArea,
+  promotionsArea,
+  bargainsArea,
+  messagesArea,
+  videosArea,
+  addressesArea,
+  ordersArea,
+];

@@ -24,7 +24,7 @@ describe('the mall front', () => {
     const fromSquare = await near(SQUARE);
     expect(fromSquare.length).toBe(20);
     expect(fromSquare.map((s) => s.distance)).toEqual([...fromSquare.map((s) => s.distance)].sort((a, b) => a - b));
-    expect(fromSquare[0]!.businessName).toBe('全家便利');
+    expect(fromSquare[0]!.businessName).toBe('街角面包');
     const fromNorthWest = await near(NORTH_WEST);
     expect(fromNorthWest[0]!.businessName).toBe('本帮菜馆');
     expect(fromNorthWest[0]!.distance).toBeLessThan(0.1);
@@ -55,12 +55,12 @@ describe('the category list and the store search', () => {
     const page = async (n: string, businessClassId = '1') =>
       (await call('businessTakeOut/findRecommendBusinessTakeOutByPage', { sortType: '1', businessClassId, page: n, limit: '10', ...SQUARE })).data as Page;
     const first = await page('1');
-    expect(first).toMatchObject({ total: 12, pages: 2 });
+    expect(first).toMatchObject({ total: 15, pages: 2 });
     const second = await page('2');
     const all = [...first.records, ...second.records];
-    expect(new Set(all.map((s) => s.id)).size).toBe(12);
+    expect(new Set(all.map((s) => s.id)).size).toBe(15);
     expect(all.map((s) => s.distance)).toEqual([...all.map((s) => s.distance)].sort((a, b) => a - b));
-    expect((await page('1', '2')).records.map((s) => [s.businessName, s.businessType])).toEqual([['花语花店', 2]]);
+    expect((await page('1', '2')).records.map((s) => [s.businessName, s.businessType])).toEqual([['花好花店', 1], ['花语花店', 2]]);
     expect(await call('businessTakeOut/findRecommendBusinessTakeOutByPage', { sortType: '1', page: '1', limit: '10', ...SQUARE })).toMatchObject({ message: '请选择商家分类' });
   });
 
@@ -69,7 +69,7 @@ describe('the category list and the store search', () => {
       (await call('businessStore/findBusinessListByPageAndSearchName', { searchName, page: '1', limit: '30', ...SQUARE })).data as Page;
     expect((await search('面馆')).records.map((s) => s.businessName).sort()).toEqual(['巷尾面馆', '老街面馆', '阿宝面馆']);
     expect((await search(' 小馆 ')).records.map((s) => s.businessName).sort()).toEqual(['咖啡小馆', '川味小馆', '巷口小馆']);
-    expect((await search('')).total).toBe(22);
+    expect((await search('')).total).toBe(30);
     expect((await search('没有这家店')).records).toEqual([]);
   });
 

@@ -4,6 +4,7 @@
 import { Failure, formatTime, paged, readId, readNumber, type Area, type DemoUser } from '../area';
 import { endOf, liveOffers, partsOf, resetSeckill, seckillOfGoods, seckillRow } from '../data/seckill';
 import { residueOf, resetZones, zoneOffer, zoneOffers, zoneParts, zoneRow, type DemoZoneOffer, type ZoneType } from '../data/zones';
+import '../data/promotionPricing';
 import { goodsDetail } from './mall';
 
 const SECKILL_PAGE = 10;

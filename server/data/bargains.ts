@@ -136,6 +136,14 @@ export function startBargain(userId: number, offerId: number, now = Date.now()):
   return bargain;
 }
 
+/** A fully cut bargain was paid for: it is done, and a piece of its offer is gone. */
+export function bargainPaid(userId: number, offerId: number): void {
+  const bargain = bargainOf(userId, offerId);
+  const offer = bargainOffer(offerId);
+  if (bargain) bargain.ordered = true;
+  if (offer) offer.goodsQuantity = Math.max(0, offer.goodsQuantity - 1);
+}
+
 export function helpEnd(bargain: DemoBargain): number {
   return bargain.startedAt + HELP_PERIOD_MS;
 }

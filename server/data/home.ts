@@ -1,6 +1,7 @@
 // Seed data of the home tab: banner slides of every section with their rich-text details,
-// flash-sale offers, coin goods, videos and forum posts, with the odd cases the screens must
-// survive. The hot lives are shows of the live data (server/data/live.ts).
+// flash-sale offers, coin goods and forum posts, with the odd cases the screens must
+// survive. The hot lives are shows of the live data (server/data/live.ts), the videos the
+// short videos' (server/data/videos.ts).
 
 export interface DemoSlide {
   id: number;
@@ -28,19 +29,6 @@ export interface DemoCoinGoods {
   goodsClassName: string;
   goodsClassPrice: number;
   goodsImgUrl: string;
-}
-
-export interface DemoVideo {
-  id: number;
-  userId: number;
-  videoTitle: string;
-  videoHeadImg: string;
-  videoUrl: string;
-  headUrl: string | null;
-  nickName: string;
-  likeSign: number;
-  likeCount: number;
-  createTime: string;
 }
 
 export interface DemoForumPost {
@@ -121,50 +109,6 @@ function coinGoodsSeed(): DemoCoinGoods[] {
   ];
 }
 
-function videoSeed(): DemoVideo[] {
-  return [
-    {
-      id: 4101,
-      userId: 2,
-      videoTitle: '探店：巷子里的老字号面馆',
-      videoHeadImg: '/media/videos/cover-4101.png',
-      videoUrl: '/media/videos/4101.mp4',
-      headUrl: '/media/avatars/u2.svg',
-      // exactly 8: shown whole
-      nickName: '同城美食探店达人',
-      likeSign: 1,
-      likeCount: 326,
-      createTime: '2026-12-30 18:20:00',
-    },
-    {
-      id: 4102,
-      userId: 5,
-      videoTitle: '周末去哪儿 | 湖边露营 & 烧烤?',
-      videoHeadImg: '/media/videos/cover-4102.png?x-oss-process=video/snapshot,t_1000&w=400',
-      videoUrl: '/media/videos/4102.mp4',
-      headUrl: '/media/avatars/u5.svg',
-      // 9: cut to 7 and "***"
-      nickName: '周末去哪儿玩小分队',
-      likeSign: 0,
-      likeCount: 0,
-      createTime: '2026-12-29 09:05:00',
-    },
-    {
-      id: 4103,
-      userId: 1,
-      videoTitle: '花店的一天',
-      videoHeadImg: '/media/videos/cover-4103.png',
-      videoUrl: '/media/videos/4103.mp4',
-      headUrl: null,
-      nickName: '小满',
-      likeSign: 0,
-      likeCount: 12,
-      // no time recorded: shown as "几天前"
-      createTime: '',
-    },
-  ];
-}
-
 function forumSeed(): DemoForumPost[] {
   return [
     {
@@ -222,14 +166,12 @@ function forumSeed(): DemoForumPost[] {
 let slides: DemoSlide[] = [];
 let seckillOffers: DemoSeckillOffer[] = [];
 let coinGoods: DemoCoinGoods[] = [];
-let videos: DemoVideo[] = [];
 let forumPosts: DemoForumPost[] = [];
 
 export function resetHomeData(): void {
   slides = slideSeed();
   seckillOffers = seckillSeed();
   coinGoods = coinGoodsSeed();
-  videos = videoSeed();
   forumPosts = forumSeed();
 }
 resetHomeData();
@@ -238,6 +180,5 @@ export const homeData = {
   slides: () => slides,
   seckillOffers: () => seckillOffers,
   coinGoods: () => coinGoods,
-  videos: () => videos,
   forumPosts: () => forumPosts,
 };

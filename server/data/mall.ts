@@ -247,8 +247,43 @@ function storeSeed(): DemoStore[] {
       freight: 5,
       ...opening,
     },
+    ...neighbourStores(),
     ...directoryStores(opening),
   ];
+}
+
+/** Eight small corner shops (5 to 12), one goods each, so that a cart can span many stores. */
+const NEIGHBOURS = ['街角面包', '老王水果', '小巷奶茶', '便民超市', '早安豆浆', '阿强烧烤', '花好花店', '书香文具'];
+/** Their store categories, in the same order. */
+const NEIGHBOUR_CLASSES = [1, 4, 5, 3, 1, 1, 2, 3];
+
+function neighbourStores(): DemoStore[] {
+  return NEIGHBOURS.map((name, i) => ({
+    id: 5 + i,
+    businessType: 1,
+    businessClassId: NEIGHBOUR_CLASSES[i]!,
+    businessName: name,
+    businessImg: `/media/stores/store-${5 + i}.png`,
+    businessGrade: 4.2,
+    commentsCount: 0,
+    personConsumption: 15,
+    salesVolume: 100 + i * 10,
+    monthSell: 50 + i * 5,
+    minPrice: 15,
+    deliveryTime: 30,
+    businessNotice: `<p>${name}，街坊邻居的小店。</p>`,
+    businessQualification: qualification(name, 5 + i),
+    inImgs: '',
+    imgs: [],
+    businessTime: '08:00-21:00',
+    address: `上海市黄浦区云南中路${100 + i * 2}号`,
+    phone: `1380000011${i}`,
+    latitude: 31.231 + i * 0.001,
+    longitude: 121.474 - i * 0.001,
+    deliveryRange: 3,
+    freight: 1.5,
+    ...opening,
+  }));
 }
 
 // Goods ----------------------------------------------------------------------------------
@@ -485,6 +520,9 @@ function goodsSeed(): DemoGoods[] {
       prices: { '': [price, Math.round(price * 0.9 * 10) / 10] },
     });
   }
+  NEIGHBOURS.forEach((name, i) => {
+    seeds.push({ id: 501 + i, businessId: 5 + i, typeName: '招牌', goodsName: `${name}招牌`, goodsImgUrl: `/media/goods/g${501 + i}.png`, isSpecial: 0, prices: { '': [6.6 + i, 6 + i] } });
+  });
   seeds.push(...directoryGoods());
   return seeds.map(({ prices, specs = [], goodsDetail = '', goodsDescription, sellCount = 0, ...goods }) => {
     const skus = skusOf(goods.id, specs, prices);
@@ -617,6 +655,12 @@ export function resetMallData(): void {
   addToCart(plain.id, 3, 301, 30101, 2);
   addToCart(member.id, 2, 201, 20102, 1);
   addToCart(member.id, 2, 203, 20301, 1);
+  // The anchor's cart spans eleven stores: more than one page of the cart page.
+  const { anchor } = demoAccounts;
+  addToCart(anchor.id, 2, 202, 20201, 1);
+  addToCart(anchor.id, 3, 303, 30301, 2);
+  addToCart(anchor.id, 4, 401, 40101, 1);
+  NEIGHBOURS.forEach((_, i) => addToCart(anchor.id, 5 + i, 501 + i, (501 + i) * 100 + 1, 1));
 }
 
 // Lookups --------------------------------------------------------------------------------

@@ -71,11 +71,38 @@ function seedUser(key: keyof typeof demoAccounts): DemoUser {
   };
 }
 
+/**
+ * Users who publish the demo's videos without a login of their own: their account is no
+ * phone and they have no password, so nobody can sign in as them.
+ */
+const creators: Pick<DemoUser, 'id' | 'nickName' | 'headUrl' | 'sex' | 'introduction'>[] = [
+  // names of exactly 8 and 9 characters, for the lists that cut names at 8
+  { id: 21, nickName: '同城美食探店达人', headUrl: '/media/avatars/u21.svg', sex: 1, introduction: '吃遍同城的小馆子' },
+  { id: 22, nickName: '周末去哪儿玩小分队', headUrl: '/media/avatars/u22.svg', sex: 0, introduction: '每个周末都不宅' },
+];
+
+function seedCreator(creator: (typeof creators)[number]): DemoUser {
+  return {
+    ...creator,
+    account: `creator-${creator.id}`,
+    phone: null,
+    vip: 0,
+    vipGrade: 0,
+    isAnchor: 0,
+    vazazGold: 0,
+    isFirst: 0,
+    userSig: demoUserSig(String(creator.id)),
+    createTime: '2026-11-20 10:00:00',
+    passwordHash: '',
+    payPasswordHash: null,
+  };
+}
+
 // Filled by `resetUsers`, which the backend calls when it is built.
 let users: DemoUser[] = [];
 
 export function resetUsers(): void {
-  users = (Object.keys(demoAccounts) as (keyof typeof demoAccounts)[]).map(seedUser);
+  users = [...(Object.keys(demoAccounts) as (keyof typeof demoAccounts)[]).map(seedUser), ...creators.map(seedCreator)];
 }
 
 export function allUsers(): readonly DemoUser[] {

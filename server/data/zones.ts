@@ -58,31 +58,31 @@ function zoneSeed(): DemoZoneOffer[] {
     member(10, 407, 40701, 32.6, 5),
     member(11, 408, 40801, 36.3, 2),
     member(12, 409, 40901, 39.9, 8),
-    coin(31, 303, 30301, 19.9, 5),
-    coin(32, 411, 41101, 88, 2),
-    coin(33, 412, 41201, 199, 1),
-    coin(34, 413, 41301, 25, 3),
-    coin(35, 414, 41401, 9.9, 10, { isOpen: 0 }),
-    coin(36, 415, 41501, 45, 1),
-    coin(37, 416, 41601, 66.6, 4),
-    coin(38, 417, 41701, 12, 6),
-    coin(39, 418, 41801, 30, 2),
-    coin(40, 419, 41901, 58, 3),
-    coin(41, 420, 42001, 99, 1),
-    coin(42, 421, 42101, 5, 20),
+    coin(1, 303, 30301, 19.9, 30),
+    coin(2, 411, 41101, 88, 2),
+    coin(3, 412, 41201, 199, 1),
+    coin(4, 413, 41301, 25, 3),
+    coin(5, 414, 41401, 9.9, 10, { isOpen: 0 }),
+    coin(6, 415, 41501, 45, 1),
+    coin(7, 416, 41601, 66.6, 4),
+    coin(8, 417, 41701, 12, 6),
+    coin(9, 418, 41801, 30, 2),
+    coin(10, 419, 41901, 58, 3),
+    coin(11, 420, 42001, 99, 1),
+    coin(12, 421, 42101, 5, 20),
   ];
 }
 
 let offers: DemoZoneOffer[] = [];
-/** Pieces bought per "userId:offerId". */
+/** Pieces bought per "type:userId:offerId". */
 let bought = new Map<string, number>();
 
 export function resetZones(): void {
   offers = zoneSeed();
-  // The plain user has used up the one-piece member offer and the one-piece coin offer 36.
+  // The plain user has used up the one-piece member offer 5 and the one-piece coin offer 6.
   bought = new Map([
-    [`${demoAccounts.plain.id}:5`, 1],
-    [`${demoAccounts.plain.id}:36`, 1],
+    [`1:${demoAccounts.plain.id}:5`, 1],
+    [`2:${demoAccounts.plain.id}:6`, 1],
   ]);
 }
 
@@ -95,15 +95,17 @@ export function zoneOffer(type: ZoneType, id: unknown, goodsId?: unknown): DemoZ
   return offers.find((o) => o.type === type && String(o.id) === text(id) && (goodsId === undefined || String(o.goodsId) === text(goodsId))) ?? null;
 }
 
+const boughtKey = (offer: DemoZoneOffer, userId: number) => `${offer.type}:${userId}:${offer.id}`;
+
 /** Pieces the user may still buy; a caller without a login may buy the whole limit. */
 export function residueOf(offer: DemoZoneOffer, userId: number | null): number {
   if (userId === null) return offer.limitAccount;
-  return Math.max(0, offer.limitAccount - (bought.get(`${userId}:${offer.id}`) ?? 0));
+  return Math.max(0, offer.limitAccount - (bought.get(boughtKey(offer, userId)) ?? 0));
 }
 
 /** A paid order of the offer: its pieces count against the limit. */
 export function recordZonePurchase(offer: DemoZoneOffer, userId: number, count: number): void {
-  const key = `${userId}:${offer.id}`;
+  const key = boughtKey(offer, userId);
   bought.set(key, (bought.get(key) ?? 0) + count);
 }
 

@@ -47,7 +47,8 @@ beforeAll(async () => {
 afterAll(() => server.app.close());
 
 runImContract('loopback client over the relay', () => ({
-  client: () => createLoopbackImClient({ baseUrl: server.baseUrl, space: 'chat', retryDelays: [20] }),
+  client: () =>
+    createLoopbackImClient({ baseUrl: server.baseUrl, space: 'chat', retryDelays: [20], upload: async (_file, name) => `http://127.0.0.1/media/uploads/${name}` }),
   async sendAs(from, to, text, count = 1) {
     const reply = await post(server.baseUrl, 'demo/im/send', { from, to, text, count });
     expect(reply.body).toMatchObject({ ok: true });
@@ -103,6 +104,27 @@ describe('chat relay', () => {
     other.destroy();
   });
 
+  it('lets a live-room member go whose phone went away without leaving, once its stream has been gone a while', async () => {
+    const quick = await start(false, { users: { userById: (id) => ({ nickName: `u${String(id)}`, headUrl: '', userSig: `sig-${String(id)}` }) }, liveGraceMs: 50 });
+    try {
+      const stays = imRoomChat(createLoopbackImClient({ baseUrl: quick.baseUrl, space: 'live' }), 'room-1', 'sig-1', '1');
+      const exits: unknown[] = [];
+      stays.on('EXIT_GROUP', (m) => exits.push(m));
+      await stays.joinRoom('room-1');
+
+      const { session } = (await post(quick.baseUrl, 'im/login', { space: 'live', userID: '2', userSig: 'sig-2' })).body.data as { session: string };
+      const stream = new AbortController();
+      await fetch(`${quick.baseUrl}im/events`, { headers: { 'X-IM-Session': session }, signal: stream.signal });
+      await post(quick.baseUrl, 'im/group/join', { groupID: 'room-1' }, { 'X-IM-Session': session });
+      stream.abort();
+      await vi.waitFor(() => expect(exits).toEqual([{ userID: '2', nick: 'u2', avatar: '' }]));
+      expect((await post(quick.baseUrl, 'im/conversations', {}, { 'X-IM-Session': session })).status).toBe(401);
+      stays.destroy();
+    } finally {
+      await quick.app.close();
+    }
+  });
+
   it('checks the test control’s input and forgets everything on reset', async () => {
     expect(await post(server.baseUrl, 'demo/im/send', { from: '2', to: '1', count: 0 })).toMatchObject({ status: 400, body: { ok: false } });
     expect(await post(server.baseUrl, 'demo/im/send', { from: '', to: '1' })).toMatchObject({ status: 400, body: { ok: false } });
@@ -116,6 +138,33 @@ describe('chat relay', () => {
     await vi.waitFor(() => expect(log.lastList()).toEqual([]));
     expect(await me.getConversationList()).toEqual([]);
     await me.destroy();
+  });
+
+  it('seeds user0 with three conversations and 40 messages with user1, and user3 with none', async () => {
+    server.reset();
+    const user0 = createLoopbackImClient({ baseUrl: server.baseUrl, space: 'chat' });
+    await user0.login({ userID: '1', userSig: demoUserSig('1') });
+    expect((await user0.getConversationList()).map((c) => [c.conversationID, c.unreadCount])).toEqual([
+      ['C2C2', 3],
+      ['C2C99', 0],
+      ['C2C3', 0],
+    ]);
+    const pages: string[][] = [];
+    let next = '';
+    for (let done = false; !done; ) {
+      const page = await user0.getMessageList({ conversationID: 'C2C2', count: 15, ...(next ? { nextReqMessageID: next } : {}) });
+      pages.push(page.messageList.map((m) => m.payload.text ?? ''));
+      next = page.nextReqMessageID;
+      done = page.isCompleted;
+    }
+    expect(pages.map((p) => p.length)).toEqual([15, 15, 10]);
+    expect(pages[0].at(-1)).toBe('40. [疑问][疑问]');
+    expect(pages.flat()).toContain('5. <img src=x onerror=alert(1)>');
+
+    const user3 = createLoopbackImClient({ baseUrl: server.baseUrl, space: 'chat' });
+    await user3.login({ userID: '4', userSig: demoUserSig('4') });
+    expect(await user3.getConversationList()).toEqual([]);
+    await Promise.all([user0.destroy(), user3.destroy()]);
   });
 
   it('sends a session that was pushed out a kicked-out event over its stream', async () => {

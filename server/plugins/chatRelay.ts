@@ -12,6 +12,7 @@ import { TIM } from '../../src/platform/im/types';
 import { ADMINISTRATOR } from '../../src/platform/live/protocol';
 import { expandMedia } from '../media';
 import type { DemoPlugin } from '../plugins';
+import { seedChat } from '../data/chat';
 import { onRoomAnnouncement } from '../rooms';
 
 /** What the relay needs of the backend; the plugin context provides it. */
@@ -19,12 +20,16 @@ export interface ChatRelayContext {
   testControls: boolean;
   users?: { userById(id: unknown): { nickName?: string | null; headUrl?: string | null; userSig?: string } | null };
   onReset?(callback: () => void): void;
+  /** How long a live-room session may be without its event stream before it is logged out. */
+  liveGraceMs?: number;
   /** Where absolute media addresses point (the backend's public origin). */
   publicOrigin?(): string;
 }
 
 const SESSION_HEADER = 'x-im-session';
 const KEEP_ALIVE_MS = 25000;
+/** Longer than the client's waits between reconnects, so only a phone that has gone is let go. */
+const LIVE_GRACE_MS = 15000;
 const MAX_TEST_MESSAGES = 100;
 
 const HTTP_STATUS: Record<number, number> = {
@@ -86,6 +91,25 @@ export function registerChatRelay(app: FastifyInstance, ctx: ChatRelayContext): 
     },
   });
   const streams = new Set<() => void>();
+  // A live room's member whose phone went away (the page closed without leaving) leaves its
+  // rooms once its stream has been gone a while, so the others hear the exit.
+  const orphans = new Map<string, ReturnType<typeof setTimeout>>();
+  const graceMs = ctx.liveGraceMs ?? LIVE_GRACE_MS;
+  function adopt(session: string): void {
+    clearTimeout(orphans.get(session));
+    orphans.delete(session);
+  }
+  function orphan(session: string): void {
+    if (hub.sessionUser(session)?.space !== 'live') return;
+    adopt(session);
+    orphans.set(
+      session,
+      setTimeout(() => {
+        orphans.delete(session);
+        hub.logout(session);
+      }, graceMs),
+    );
+  }
 
   const sessionOf = (request: FastifyRequest) => String(request.headers[SESSION_HEADER] ?? '');
 
@@ -118,6 +142,7 @@ export function registerChatRelay(app: FastifyInstance, ctx: ChatRelayContext): 
     const write = (event: HubEvent | { kind: 'ready' }) =>
       res.write(`event: ${event.kind}\ndata: ${JSON.stringify(expandMedia(event, origin()))}\n\n`);
     let closed = false;
+    adopt(session);
     const close = () => {
       if (closed) return;
       closed = true;
@@ -125,6 +150,7 @@ export function registerChatRelay(app: FastifyInstance, ctx: ChatRelayContext): 
       unsubscribe();
       streams.delete(close);
       res.end();
+      orphan(session);
     };
     const unsubscribe = hub.subscribe(session, (event) => {
       write(event);
@@ -150,11 +176,16 @@ export function registerChatRelay(app: FastifyInstance, ctx: ChatRelayContext): 
   // Open event streams would keep the server from closing.
   app.addHook('preClose', async () => {
     for (const close of [...streams]) close();
+    for (const timer of orphans.values()) clearTimeout(timer);
+    orphans.clear();
   });
 
+  // A reset of the demo data brings the seeded conversations back.
+  seedChat(hub);
   ctx.onReset?.(() => {
     hub.clear('chat');
     hub.clear('live');
+    seedChat(hub);
   });
 
   // The backend's own texts in the live rooms, sent as the administrator.
@@ -193,7 +224,7 @@ export function registerChatRelay(app: FastifyInstance, ctx: ChatRelayContext): 
       }
     });
 
-    // Forgets the messages, unread counts and groups of one space, or of both.
+    // Forgets the messages, unread counts and groups of one space, or of both (the seed too).
     app.post('/demo/im/reset', async (request) => {
       const body = bodyOf(request);
       if (body.space === undefined) {

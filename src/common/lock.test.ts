@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { inFlight, inFlightEach } from './lock';
+import { inFlight, inFlightEach, latest } from './lock';
 
 describe('inFlight', () => {
   it('ignores a second call while the first is out, and frees the lock after a failure', async () => {
@@ -22,6 +22,33 @@ describe('inFlight', () => {
     });
     await expect(failing()).rejects.toThrow('no');
     expect(failing.busy.value).toBe(false);
+  });
+});
+
+describe('latest', () => {
+  it('applies only the answer to the newest call, and nothing of a failed one', async () => {
+    const answers: Array<(value: string) => void> = [];
+    const fails: Array<() => void> = [];
+    const applied: string[] = [];
+    const read = latest(
+      () =>
+        new Promise<string>((resolve, reject) => {
+          answers.push(resolve);
+          fails.push(() => reject(new Error('x')));
+        }),
+      (value) => void applied.push(value),
+    );
+    read();
+    read();
+    answers[1]('new');
+    answers[0]('old');
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(applied).toEqual(['new']);
+    read();
+    fails[2]();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(applied).toEqual(['new']);
   });
 });
 

@@ -1,5 +1,6 @@
 // In-flight locks: a write that spends money or creates a record runs once at a time; a
-// second tap while the first call is out does nothing.
+// second tap while the first call is out does nothing. And its counterpart for reads asked
+// again and again: only the newest answer counts.
 
 import { reactive, ref, type Ref } from 'vue';
 
@@ -20,6 +21,23 @@ export function inFlight<A extends unknown[], R>(action: (...args: A) => Promise
     }
   };
   return Object.assign(run, { busy });
+}
+
+/**
+ * A read that may be asked again before its answer comes: each call asks anew, only the
+ * answer to the newest call is applied, and a failed one leaves things as they were (the
+ * request layer has said why).
+ */
+export function latest<A extends unknown[], T>(load: (...args: A) => Promise<T>, apply: (value: T, ...args: A) => void): (...args: A) => void {
+  let asked = 0;
+  return (...args: A) => {
+    const mine = ++asked;
+    load(...args)
+      .then((value) => {
+        if (mine === asked) apply(value, ...args);
+      })
+      .catch(() => undefined);
+  };
 }
 
 export interface LockedEach<A extends unknown[], R> {

@@ -121,6 +121,26 @@ describe('openLiveRoom', () => {
     expect(testNav().calls).toEqual([]);
   });
 
+  it.each([
+    ['entering', 0, []],
+    ['refusing', 2, []],
+  ])('does nothing on an answer for %s once the list’s page is no longer on top', async (_label, data, toasts) => {
+    logIn();
+    await testNav().navigateTo('/pages/client/live/live');
+    let answer: (value: Response) => void = () => undefined;
+    globalThis.fetch = (() => new Promise<Response>((resolve) => (answer = resolve))) as typeof fetch;
+    const refresh = vi.fn();
+    const done = openLiveRoom(live, refresh);
+    await testNav().navigateTo('/pages/client/my/wallet/wallet');
+    const before = testNav().calls.length;
+    answer(new Response(JSON.stringify(envelope(data).body)));
+    await done;
+    expect(testNav().calls.slice(before)).toEqual([]);
+    expect(testUi().toasts).toEqual(toasts);
+    expect(refresh).not.toHaveBeenCalled();
+    expect(testStorage().get(StorageName.PUSH_STREAM)).toBe('');
+  });
+
   it('ignores a second tap while the check is out, and takes taps again after it', async () => {
     logIn();
     let release: (v: unknown) => void = () => undefined;

@@ -65,6 +65,8 @@ export interface PageHostActions {
 }
 
 export interface PageContext {
+  /** Tells open pages apart, also two open copies of one page. */
+  readonly key: number;
   readonly route: PageRoute;
   readonly query: RawQuery;
   /** The title bar's title; starts as the registry's title. */
@@ -98,11 +100,14 @@ export interface PageContextOptions {
   actions?: Partial<PageHostActions>;
 }
 
+let nextKey = 1;
+
 export function createPageContext(route: PageRoute, options: PageContextOptions = {}): PageContext {
   const handlers = new Map<PageHookName, Set<(...args: never[]) => unknown>>();
   const title = ref(options.title ?? '');
   const buttonTexts = ref([...(options.buttonTexts ?? [])]);
   return {
+    key: nextKey++,
     route,
     query: parseQuery(route.rawQuery),
     title,
@@ -136,10 +141,17 @@ export function createPageContext(route: PageRoute, options: PageContextOptions 
 }
 
 export const PAGE_CONTEXT: InjectionKey<PageContext> = Symbol('page');
+/** Inside a page's docked sub-window: the page that owns it. */
+export const OWNER_PAGE: InjectionKey<PageContext> = Symbol('ownerPage');
 
 /** The page this component stands in; a component shown outside any page gets a detached one. */
 export function usePage(): PageContext {
   return inject(PAGE_CONTEXT, null) ?? createPageContext({ path: '', rawQuery: '' });
+}
+
+/** The page that owns the sub-window this component stands in; null outside a sub-window. */
+export function useOwnerPage(): PageContext | null {
+  return inject(OWNER_PAGE, null);
 }
 
 function hook<K extends PageHookName>(name: K) {

@@ -211,6 +211,10 @@ export function createPageStack(options: PageStackOptions = {}): PageStack {
       return top.value ? { ...top.value.route } : null;
     },
 
+    topKey() {
+      return top.value?.id ?? null;
+    },
+
     attach(page) {
       if (page.attached || page.closed) return;
       page.attached = true;

@@ -178,6 +178,8 @@ export interface CartLine {
   goodsClassName?: string;
   goodClassPrice?: Numeric;
   vipPrice?: Numeric;
+  /** The member price applies (the cart page). */
+  isVip?: Flag;
   isSpecial?: Flag;
   businessId?: Id;
   businessName?: string;

@@ -15,7 +15,7 @@ function placeholder(title: string): Component {
 
 export const sectionComponents: readonly Component[] = [
   Recommend,
-  placeholder('直播'),
+  defineAsyncComponent(() => import('@/components/live/LiveStreaming.vue')),
   defineAsyncComponent(() => import('@/components/mall/front/Shopping.vue')),
   placeholder('短视频'),
   defineAsyncComponent(() => import('@/components/square/Falls.vue')),

@@ -135,6 +135,20 @@ describe('the payment password dialog', () => {
     expect(offline.host().shown.value).toBe(true);
   });
 
+  it('takes no keys typed into a field of the page', async () => {
+    const pay = vi.fn(async () => 'ok');
+    const { host } = mountHost(pay);
+    host().open();
+    await flushPromises();
+    const field = document.createElement('input');
+    document.body.appendChild(field);
+    for (const key of '123456') field.dispatchEvent(new KeyboardEvent('keydown', { key, bubbles: true }));
+    await flushPromises();
+    expect(host().digits.value).toBe('');
+    expect(pay).not.toHaveBeenCalled();
+    field.remove();
+  });
+
   it('the close icon sends nothing and clears the boxes; opened again it shows six empty boxes', async () => {
     const pay = vi.fn(async () => 'ok');
     const { type, host, wrapper, filled } = mountHost(pay);

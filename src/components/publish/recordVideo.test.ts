@@ -47,6 +47,25 @@ describe('recordVideo', () => {
     expect([...testStorage().data.entries()]).toEqual(before);
   });
 
+  it.each([
+    ['gone back from', async () => void (await testNav().navigateBack())],
+    ['covered by another page', async () => void (await testNav().navigateTo('/pages/client/my/wallet/wallet'))],
+  ])('opens no form over a page the user has %s while the upload was out', async (_label, leave) => {
+    await testNav().navigateTo('/pages/client/home/home');
+    await testNav().navigateTo('/pages/client/my/my');
+    testStorage().set(StorageName.APP_LOGIN_TOKEN, 'tk');
+    let answer: (value: Response) => void = () => undefined;
+    globalThis.fetch = (() => new Promise<Response>((resolve) => (answer = resolve))) as typeof fetch;
+    const done = recordVideo(picked(clip()));
+    await new Promise((r) => setTimeout(r, 0));
+    await leave();
+    const before = testNav().calls.length;
+    answer(new Response(JSON.stringify(envelope('http://media.test/v/2.mp4').body)));
+    await done;
+    expect(testNav().calls.slice(before)).toEqual([]);
+    expect(testUi().loading).toBeNull();
+  });
+
   it('ends quietly when the pick is cancelled', async () => {
     const calls = scriptFetch([]);
     await recordVideo(picked(null));

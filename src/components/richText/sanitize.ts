@@ -50,3 +50,14 @@ export function sanitizeHtml(html: string | null | undefined, imageRule?: ImageR
   });
   return body.innerHTML;
 }
+
+/**
+ * The readable text of backend HTML, tags dropped and blanks folded (previews of a notice).
+ * It is parsed into an inert document: nothing in it runs or loads.
+ */
+export function htmlText(html: string | null | undefined): string {
+  if (!html) return '';
+  const doc = new DOMParser().parseFromString(html, 'text/html');
+  doc.querySelectorAll('script, style, template, noscript').forEach((node) => node.remove());
+  return (doc.body.textContent ?? '').replace(/\s+/g, ' ').trim();
+}

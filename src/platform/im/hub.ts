@@ -105,6 +105,7 @@ const MAX_THREAD = 1000;
 const MAX_SESSIONS_PER_USER = 20;
 const MAX_TEXT = 12000;
 const MAX_FIELD = 1024;
+const MAX_VOICE_SECONDS = 60 * 10;
 const ID_PATTERN = /^[A-Za-z0-9_\-@#.]{1,80}$/;
 /** Group ids (a show's room code) may hold any printable ASCII but blanks. */
 const GROUP_ID_PATTERN = /^[\x21-\x7e]{1,80}$/;
@@ -117,6 +118,19 @@ function fail(code: number, message: string): never {
 function text(value: unknown, field: string, max = MAX_FIELD): string {
   if (typeof value !== 'string' || value.length > max) fail(HUB_ERROR.BAD_REQUEST, `${field} must be text`);
   return value;
+}
+
+/** A stored file's address: http or https only, so no other scheme reaches a picture or a player. */
+function address(value: unknown, field: string): string {
+  const url = text(value, field);
+  if (!/^https?:\/\/[^\s"'<>]+$/i.test(url)) fail(HUB_ERROR.BAD_REQUEST, `${field} must be an http address`);
+  return url;
+}
+
+/** A picture's width or height in pixels; 0 when unknown. */
+function size(value: unknown): number {
+  const n = Number(value);
+  return Number.isInteger(n) && n > 0 && n <= 100000 ? n : 0;
 }
 
 function userId(value: unknown, field: string): string {
@@ -224,22 +238,30 @@ export class ChatHub {
     return this.deliver(session.space, session.userID, draft, session.id);
   }
 
-  /** Sends as any user, without a session: the backend's own messages and the test controls. */
-  sendAs(space: ChatSpace, from: unknown, draft: Partial<Record<keyof ImMessage, unknown>>): ImMessage {
+  /**
+   * Sends as any user, without a session: the backend's own messages, the test controls and
+   * the seed (which dates its messages with `time`, in seconds).
+   */
+  sendAs(space: ChatSpace, from: unknown, draft: Partial<Record<keyof ImMessage, unknown>>, time?: number): ImMessage {
     const sender = userId(from, 'from');
     this.profile(space, sender);
-    return this.deliver(space, sender, draft, null);
+    return this.deliver(space, sender, draft, null, time);
+  }
+
+  /** Sets a user's unread count of a one-to-one conversation to 0, without a session (the seed). */
+  markReadAs(space: ChatSpace, userID: string, peerID: string): void {
+    const counts = this.spaceOf(space).unread.get(userID);
+    if (counts?.get(peerID)) {
+      counts.set(peerID, 0);
+      this.pushConversations(space, userID);
+    }
   }
 
   markRead(sessionId: string, conversationID: unknown): void {
     const { space, userID } = this.requireSession(sessionId);
     const parsed = parseConversationId(text(conversationID, 'conversationID', 100));
     if (!parsed) fail(HUB_ERROR.BAD_REQUEST, 'conversationID is not valid');
-    if (parsed.type !== TIM.TYPES.CONV_C2C) return;
-    const counts = this.spaceOf(space).unread.get(userID);
-    if (!counts?.get(parsed.id)) return;
-    counts.set(parsed.id, 0);
-    this.pushConversations(space, userID);
+    if (parsed.type === TIM.TYPES.CONV_C2C) this.markReadAs(space, userID, parsed.id);
   }
 
   // Profiles
@@ -317,7 +339,7 @@ export class ChatHub {
 
   // Inner workings
 
-  private deliver(space: ChatSpace, from: string, draft: Partial<Record<keyof ImMessage, unknown>>, fromSession: string | null): ImMessage {
+  private deliver(space: ChatSpace, from: string, draft: Partial<Record<keyof ImMessage, unknown>>, fromSession: string | null, at?: number): ImMessage {
     const conversationType = draft.conversationType;
     if (conversationType !== TIM.TYPES.CONV_C2C && conversationType !== TIM.TYPES.CONV_GROUP) {
       fail(HUB_ERROR.BAD_REQUEST, 'conversationType must be C2C or GROUP');
@@ -335,7 +357,7 @@ export class ChatHub {
       to,
       type: type as string,
       payload,
-      time: Math.floor(this.now() / 1000),
+      time: at ?? Math.floor(this.now() / 1000),
       seq: ++this.seq,
       nick: profile.nick,
       avatar: profile.avatar,
@@ -378,6 +400,16 @@ export class ChatHub {
       if (!body) fail(HUB_ERROR.BAD_REQUEST, 'payload.text is empty');
       return { text: body };
     }
+    if (type === TIM.TYPES.MSG_IMAGE) {
+      const [first] = Array.isArray(p.imageInfoArray) ? (p.imageInfoArray as Record<string, unknown>[]) : [];
+      if (!first || typeof first !== 'object') fail(HUB_ERROR.BAD_REQUEST, 'payload.imageInfoArray is empty');
+      return { imageInfoArray: [{ url: address(first.url, 'imageInfoArray.url'), width: size(first.width), height: size(first.height) }] };
+    }
+    if (type === TIM.TYPES.MSG_AUDIO) {
+      const second = Number(p.second);
+      if (!Number.isInteger(second) || second < 0 || second > MAX_VOICE_SECONDS) fail(HUB_ERROR.BAD_REQUEST, 'payload.second is not a length');
+      return { url: address(p.url, 'payload.url'), second };
+    }
     if (type === TIM.TYPES.MSG_CUSTOM) {
       return {
         data: text(p.data ?? '', 'payload.data', MAX_TEXT),
@@ -385,7 +417,7 @@ export class ChatHub {
         extension: text(p.extension ?? '', 'payload.extension'),
       };
     }
-    return fail(HUB_ERROR.BAD_REQUEST, 'type must be a text or custom message');
+    return fail(HUB_ERROR.BAD_REQUEST, 'type must be a text, picture, voice or custom message');
   }
 
   private pushMessage(space: ChatSpace, userID: string, message: StoredMessage, exceptSession: string | null): void {
@@ -422,13 +454,14 @@ export class ChatHub {
   private conversationsOf(space: ChatSpace, userID: string): ImConversation[] {
     const store = this.spaceOf(space);
     const unread = store.unread.get(userID);
-    const rows: Array<{ conversation: ImConversation; seq: number }> = [];
+    const rows: Array<{ conversation: ImConversation; seq: number; time: number }> = [];
     for (const peer of store.peers.get(userID) ?? []) {
       const thread = store.threads.get(threadKey(userID, peer));
       const last = thread?.[thread.length - 1];
       if (!last) continue;
       rows.push({
         seq: last.seq,
+        time: last.time,
         conversation: {
           conversationID: conversationIdOf(TIM.TYPES.CONV_C2C, peer),
           type: TIM.TYPES.CONV_C2C,
@@ -444,7 +477,8 @@ export class ChatHub {
         },
       });
     }
-    return rows.sort((a, b) => b.seq - a.seq).map((r) => r.conversation);
+    // latest message first, as the service lists them
+    return rows.sort((a, b) => b.time - a.time || b.seq - a.seq).map((r) => r.conversation);
   }
 
   private history(space: ChatSpace, userID: string, conversationID: string): StoredMessage[] {

@@ -126,6 +126,9 @@ describe('room chat over the live rooms’ service', () => {
 
   it('leaves the room before it logs out, when both are asked at once', async () => {
     const server = liveServer();
+    // the same user on another phone: logging out alone would not take them out of the room
+    const elsewhere = server.client('live');
+    await elsewhere.login({ userID: '1', userSig: 'sig-1' });
     const viewer = await member(server, '1');
     const anchor = await member(server, '2');
     void viewer.chat.exitRoom();
@@ -133,5 +136,6 @@ describe('room chat over the live rooms’ service', () => {
     await vi.waitFor(() => expect(anchor.log.EXIT_GROUP).toHaveLength(1));
     await new Promise((r) => setTimeout(r, 10));
     expect(anchor.log.EXIT_GROUP).toHaveLength(1);
+    await elsewhere.destroy();
   });
 });

@@ -195,6 +195,7 @@ export function imRoomChat(client: ImClient, roomId: string, userSig: string, us
       return { nick: text(sent.nick), avatar: text(sent.avatar), value: giftName, userID: text(sent.from) };
     },
     exitRoom() {
+      // The room is the one joined when asked, or the one a join still on its way reaches.
       return serial(async () => {
         const id = joined;
         joined = '';
@@ -209,7 +210,6 @@ export function imRoomChat(client: ImClient, roomId: string, userSig: string, us
     destroy() {
       if (destroyed) return;
       destroyed = true;
-      joined = '';
       events.clear();
       stops.forEach((stop) => stop());
       void pending.then(() => client.destroy()).catch(() => undefined);

@@ -120,11 +120,12 @@ describe('home tab: sections', () => {
     expect(calls).toHaveLength(6);
 
     await tab('直播');
+    await vi.waitFor(() => expect(wrapper.find('[data-section="live"]').exists()).toBe(true));
     expect(wrapper.findComponent(Recommend).exists()).toBe(false);
-    expect(wrapper.get('[data-section-placeholder]').text()).toContain('直播');
 
+    calls.length = 0;
     await tab('推荐');
-    expect(calls).toHaveLength(12);
+    expect(calls).toHaveLength(6);
     expect(wrapper.get('.section-tab--current').text()).toBe('推荐');
   });
 

@@ -152,7 +152,7 @@ describe("another user's page", () => {
     const made: unknown[] = [];
     const recordTabs = {
       created(this: ComponentPublicInstance) {
-        if (this.$options.name === 'UserTabPlaceholder') made.push((this.$props as { userId: unknown }).userId);
+        if (['UserTabPlaceholder', 'OtherLive'].includes(this.$options.name ?? '')) made.push((this.$props as { userId: unknown }).userId);
       },
     };
     const { wrapper } = await mountPage(OthersPage, { query: 'userid=9', mount: { global: { mixins: [recordTabs] } } });
