@@ -5,6 +5,12 @@
 import { Failure, readId, readNumber, sameId, type Area } from '../area';
 import { homeData, resetHomeData, type DemoForumPost } from '../data/home';
 import { entryCheck, recommendedShows } from '../data/live';
+import { liveOffers, seckillRow } from '../data/seckill';
+import { zoneOffers, zoneRow } from '../data/zones';
+
+/** The recommend feed's samples of the flash sale and of the coin zone. */
+const FEED_SAMPLES = 3;
+const FEED_COIN_GOODS = 4;
 import { exampleVideos } from './videos';
 
 function postRecord(post: DemoForumPost) {
@@ -36,8 +42,8 @@ export const homeArea: Area = {
       login: true,
       handle: ({ body }) => entryCheck(readId(body, 'liveId'), readId(body, 'userId')),
     },
-    findSeckillExampleList: { handle: () => homeData.seckillOffers() },
-    findRecommodVazazGoodsList: { handle: () => homeData.coinGoods() },
+    findSeckillExampleList: { handle: () => liveOffers().slice(0, FEED_SAMPLES).map((offer) => seckillRow(offer)) },
+    findRecommodVazazGoodsList: { handle: () => zoneOffers(2).slice(0, FEED_COIN_GOODS).map(zoneRow) },
     findVideoExampleList: { handle: ({ user }) => exampleVideos(user) },
     homelunlist: { handle: () => homeData.forumPosts().map(postRecord) },
     findForumDetail: {

@@ -16,6 +16,7 @@ import { squareArea } from './square';
 import { mallFrontArea } from './mallFront';
 import { promotionsArea } from './promotions';
 import { bargainsArea } from './bargains';
+import { groupBuyArea } from './groupBuy';
 import { addressesArea } from './addresses';
 import { ordersArea } from './orders';
 
@@ -32,6 +33,7 @@ export const areas: Area[] = [
   mallFrontArea,
   promotionsArea,
   bargainsArea,
+  groupBuyArea,
   messagesArea,
   videosArea,
   addressesArea,
