@@ -86,7 +86,7 @@ export function seckillRow(offer: DemoSeckillOffer, now = Date.now()) {
     goodsId: offer.goodsId,
     goodsImages: parts?.goods.goodsImgUrl.split(',')[0] ?? '',
     goodsName: parts?.goods.goodsName ?? '',
-    goodsClassName: parts?.sku?.className ?? '',
+    goodsClassName: parts?.sku?.className || '默认规格',
     seckillMoney: offer.seckillMoney,
     seckillCount: offer.seckillCount,
     seckillEndTime: formatTime(endOf(offer, now)),

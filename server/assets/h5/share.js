@@ -81,6 +81,7 @@
     });
     var done = Number(record.noCutPrice) <= 0;
     $('help').disabled = done || record.ended;
+    if (done || record.ended) $('another').hidden = true;
     if (done) $('status').textContent = '已经砍到底价啦';
     else if (record.ended) $('status').textContent = '砍价已结束';
   }
@@ -96,9 +97,9 @@
       $('status').textContent = '';
       post('api/bargain/help', { bargainUserId: id, helperId: helperId(), nickName: $('nick').value })
         .then(function (record) {
+          $('another').hidden = false;
           show(record);
           $('status').textContent = '你帮TA砍掉了' + text(record.cut) + '元';
-          $('another').hidden = false;
         }, function (error) {
           $('status').textContent = error.message;
           $('help').disabled = false;
