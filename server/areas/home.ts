@@ -1,22 +1,17 @@
-// The home tab's methods: banners and their details, the recommend feed's six lists, the
-// room entry check and the forum post check behind the feed's post cards. The shows are the
-// live data's, the videos the short videos'.
+// The home tab's methods: banners and their details, the recommend feed's lists and the room
+// entry check. The shows are the live data's, the videos the short videos', the forum posts
+// the forum's (areas/forum.ts), the flash sales and coin goods the promotions'.
 
 import { Failure, readId, readNumber, sameId, type Area } from '../area';
-import { homeData, resetHomeData, type DemoForumPost } from '../data/home';
+import { homeData, resetHomeData } from '../data/home';
 import { entryCheck, recommendedShows } from '../data/live';
 import { liveOffers, seckillRow } from '../data/seckill';
 import { zoneOffers, zoneRow } from '../data/zones';
+import { exampleVideos } from './videos';
 
 /** The recommend feed's samples of the flash sale and of the coin zone. */
 const FEED_SAMPLES = 3;
 const FEED_COIN_GOODS = 4;
-import { exampleVideos } from './videos';
-
-function postRecord(post: DemoForumPost) {
-  const { deleted: _deleted, ...record } = post;
-  return record;
-}
 
 export const homeArea: Area = {
   name: 'home',
@@ -45,14 +40,6 @@ export const homeArea: Area = {
     findSeckillExampleList: { handle: () => liveOffers().slice(0, FEED_SAMPLES).map((offer) => seckillRow(offer)) },
     findRecommodVazazGoodsList: { handle: () => zoneOffers(2).slice(0, FEED_COIN_GOODS).map(zoneRow) },
     findVideoExampleList: { handle: ({ user }) => exampleVideos(user) },
-    homelunlist: { handle: () => homeData.forumPosts().map(postRecord) },
-    findForumDetail: {
-      handle: ({ body }) => {
-        const post = homeData.forumPosts().find((p) => sameId(p.id, readId(body, 'forumId')));
-        if (!post || post.deleted) throw new Failure('帖子不存在或已被删除');
-        return postRecord(post);
-      },
-    },
   },
   reset: resetHomeData,
 };

@@ -17,6 +17,7 @@ import { mallFrontArea } from './mallFront';
 import { promotionsArea } from './promotions';
 import { bargainsArea } from './bargains';
 import { groupBuyArea } from './groupBuy';
+import { forumArea } from './forum';
 import { addressesArea } from './addresses';
 import { ordersArea } from './orders';
 
@@ -36,6 +37,7 @@ export const areas: Area[] = [
   groupBuyArea,
   messagesArea,
   videosArea,
+  forumArea,
   addressesArea,
   ordersArea,
 ];

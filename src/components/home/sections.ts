@@ -1,23 +1,14 @@
-// The component of each home section, by section index. A section of a later area shows a
-// placeholder until its screens are built; swap its entry for the real component then.
+// The component of each home section, by section index; all but the recommend feed load on
+// first choice.
 
-import { defineAsyncComponent, defineComponent, h, type Component } from 'vue';
-import SectionPlaceholder from './SectionPlaceholder.vue';
+import { defineAsyncComponent, type Component } from 'vue';
 import Recommend from './recommend/Recommend.vue';
-
-function placeholder(title: string): Component {
-  return defineComponent({
-    name: 'SectionPlaceholderOf',
-    inheritAttrs: false,
-    setup: (_props, { attrs }) => () => h(SectionPlaceholder, { ...attrs, title }),
-  });
-}
 
 export const sectionComponents: readonly Component[] = [
   Recommend,
   defineAsyncComponent(() => import('@/components/live/LiveStreaming.vue')),
   defineAsyncComponent(() => import('@/components/mall/front/Shopping.vue')),
-  placeholder('短视频'),
+  defineAsyncComponent(() => import('@/components/videoGrid/ShortVideo.vue')),
   defineAsyncComponent(() => import('@/components/square/Falls.vue')),
-  placeholder('论坛'),
+  defineAsyncComponent(() => import('@/components/forum/HomeTalking.vue')),
 ];

@@ -12,10 +12,11 @@ import { api } from '@/common/api';
 import { useOpenGiftSwitch } from '@/common/account/openGiftSwitch';
 import type { Business, SeckillGoods, ZoneGoods } from '@/common/mall/records';
 import { pageUrl } from '@/common/query';
-import type { DictEntry, Id, Slide } from '@/common/types';
+import type { DictEntry, Id } from '@/common/types';
 import { asList, asRecord, isNullOrEmpty } from '@/common/utils';
 import { currentPosition } from '@/platform/location';
 import { shoppingList, type MallNavEntry, type ShoppingList } from '@/components/home/holders';
+import { useBanner } from '@/components/lun/useBanner';
 import { openStoreOfKind } from '../common/links';
 import { SECKILL_LIST_PAGE } from '../seckill/useSeckill';
 
@@ -59,7 +60,7 @@ export function categoryUrl(entry: CategoryEntry): string | null {
 export function useShopping(holder?: ShoppingList) {
   // The mall tab's own lists start as the home tab's holder does, without its first categories.
   const state = (holder ?? reactive({ ...shoppingList(), navList: [] })) as ShoppingState;
-  const banner = ref<Slide[]>([]);
+  const banner = useBanner(3);
   const coinCard = useOpenGiftSwitch();
   const sort = ref<StoreSort>(1);
   const dropdownShow = ref(false);
@@ -107,7 +108,6 @@ export function useShopping(holder?: ShoppingList) {
     if (url) void platform.nav.navigateTo(url);
   }
 
-  whenAnswered(api.circle({ type: 3 }), (slides) => (banner.value = asList<Slide>(slides)));
   onMounted(() => {
     whenAnswered(api.shoppingClassify({ code: 'store' }), (list) => {
       if (Array.isArray(list)) state.navList = asList<DictEntry>(list) as ShoppingState['navList'];

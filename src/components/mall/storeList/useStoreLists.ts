@@ -9,7 +9,8 @@ import { api } from '@/common/api';
 import type { Business } from '@/common/mall/records';
 import type { DictEntry, Id, PageResult } from '@/common/types';
 import { asList, isNullOrEmpty, sameId } from '@/common/utils';
-import { usePositionList } from '@/components/pagedList/usePositionList';
+import { usePagedList } from '@/components/pagedList';
+import { useListPosition } from '@/components/square/useSquare';
 
 export const STORE_SEARCH_PAGE = '/pages/client/mall/storeSearch/storeSearch';
 
@@ -18,11 +19,14 @@ export function useCategoryStores() {
   const businessType = ref<Id | null>(null);
   const categories = shallowRef<DictEntry[]>([]);
 
-  const { list, errorText } = usePositionList({
+  const nearby = useListPosition();
+  // The category is read as the page is asked for, before the position comes.
+  const list = usePagedList<Business>({
     autoRefresh: false,
-    fields: () => ({ sortType: 1, businessClassId: classId.value }),
-    fetch: (query) => api.findRecommendBusinessTakeOutByPage<PageResult<Business>>(query),
+    fetch: async (query) =>
+      api.findRecommendBusinessTakeOutByPage<PageResult<Business>>({ sortType: 1, businessClassId: classId.value, ...query, ...(await nearby.position()) }),
   });
+  const { errorText } = nearby;
 
   function choose(entry: Pick<DictEntry, 'oid' | 'businessType'>): void {
     classId.value = entry.oid;
@@ -50,10 +54,12 @@ export function useCategoryStores() {
 
 export function useStoreSearch() {
   const keyword = ref('');
-  const { list, errorText } = usePositionList({
-    fields: () => ({ searchName: keyword.value }),
-    fetch: (query) => api.seaechShopping<PageResult<Business>>(query),
+  const nearby = useListPosition();
+  // The keyword is read as the page is asked for: one typed while the position comes is the next search's.
+  const list = usePagedList<Business>({
+    fetch: async (query) => api.seaechShopping<PageResult<Business>>({ searchName: keyword.value, ...query, ...(await nearby.position()) }),
   });
+  const { errorText } = nearby;
 
   function search(text: string = keyword.value): void {
     keyword.value = text;
