@@ -65,7 +65,7 @@ test('the home tab’s mall section shows the front too; a category opens its st
   await expect(section.locator(tid('coin-tile-price')).first()).toHaveText('19.9vazaz币');
   await section.locator(tid('mall-category')).filter({ hasText: '鲜花' }).click();
   const classify = onPage(page, CLASSIFY);
-  await expect(classify.locator('[data-test="classify-entry"][aria-current="true"]')).toHaveText('鲜花');
+  await expect(classify.locator('[data-test="category-chip"][aria-checked="true"]')).toHaveText('鲜花');
   await expect(classify.locator(tid('store-card-name'))).toHaveText(['花好花店', '花语花店']);
   // a goods shop found here opens its shop, whatever list it came from
   await classify.locator(tid('store-card')).filter({ hasText: '花语花店' }).click();
@@ -78,7 +78,7 @@ test('a category pages its stores, nearest first, and another category starts ag
   await expect(classify.locator(tid('store-card'))).toHaveCount(10);
   await classify.locator(tid('store-card')).last().scrollIntoViewIfNeeded();
   await expect(classify.locator(tid('store-card'))).toHaveCount(15);
-  await classify.locator(tid('classify-entry')).filter({ hasText: '饮品' }).click();
+  await classify.locator(tid('category-chip')).filter({ hasText: '饮品' }).click();
   await expect(classify.locator(tid('store-card-name'))).toHaveText(['小巷奶茶', '一点点奶茶', '咖啡小馆']);
   await classify.locator(tid('store-card')).first().click();
   await expect(topPage(page)).toHaveAttribute('data-page', STORE);

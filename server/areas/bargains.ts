@@ -15,7 +15,6 @@ import {
   bargainOfferOfGoods,
   bargainOffer,
   bargainOffers,
-  bargainParts,
   helpEnd,
   helpRecord,
   offerEnd,
@@ -24,21 +23,19 @@ import {
   startBargain,
   type DemoBargainOffer,
 } from '../data/bargains';
+import { offerGoods, offerGoodsFields } from '../data/mall';
 import { expandMedia } from '../media';
 import { goodsDetail } from './mall';
 
 /** A bargain offer with the caller's progress (`BargainGoods`). */
 function bargainRow(offer: DemoBargainOffer, user: DemoUser | null) {
   const bargain = user ? bargainOf(user.id, offer.id) : null;
-  const parts = bargainParts(offer);
   const progress = progressOf(offer, bargain);
   return {
     id: offer.id,
     goodsId: offer.goodsId,
     goodsClassId: offer.skuId,
-    goodsImgUrl: parts?.goods.goodsImgUrl ?? '',
-    goodsName: parts?.goods.goodsName ?? '',
-    goodsClassName: parts?.sku?.className || '默认规格',
+    ...offerGoodsFields(offerGoods(offer)),
     goodsQuantity: offer.goodsQuantity,
     bargainSign: bargain ? 1 : 0,
     helpBargainMoney: progress.cut,
@@ -73,7 +70,7 @@ export const bargainsArea: Area = {
     findKanjiaDetail: {
       handle: ({ body, user }) => {
         const offer = bargainOfferOfGoods(readId(body, 'goodsId'));
-        const parts = offer && bargainParts(offer);
+        const parts = offer && offerGoods(offer);
         if (!offer || !parts) throw new Failure('砍价活动不存在或已结束');
         return { ...bargainRow(offer, user), goodsDto: goodsDetail(parts.goods) };
       },

@@ -14,7 +14,6 @@ import {
   groupOffer,
   groupOfferOfGoods,
   groupOffers,
-  groupParts,
   groupsOf,
   isMemberOf,
   memberView,
@@ -23,7 +22,7 @@ import {
   resetGroupBuys,
   type DemoGroupOffer,
 } from '../data/groupBuys';
-import { storeById } from '../data/mall';
+import { offerGoods, offerGoodsFields, storeById } from '../data/mall';
 import { createOrder, moveOrder, type OrderPayType } from '../data/orders';
 import { preparePayment } from '../data/payments';
 import { goodsDetail } from './mall';
@@ -34,19 +33,16 @@ const NO_ADDRESS = { id: 0, consigneeName: '', phone: '', address: '', home: '',
 
 function groupOfferOf(body: Record<string, unknown>): DemoGroupOffer {
   const offer = groupOffer(readId(body, 'booksGoodsId'));
-  if (!offer || !groupParts(offer)) throw new Failure('拼团商品不存在或已下架');
+  if (!offer || !offerGoods(offer)) throw new Failure('拼团商品不存在或已下架');
   return offer;
 }
 
 /** The row of the list (`BooksGoods`). */
 function offerRow(offer: DemoGroupOffer, user: DemoUser | null) {
-  const parts = groupParts(offer);
   return {
     id: offer.id,
     goodsId: offer.goodsId,
-    goodsImgUrl: parts?.goods.goodsImgUrl ?? '',
-    goodsName: parts?.goods.goodsName ?? '',
-    goodsClassName: parts?.sku?.className || '默认规格',
+    ...offerGoodsFields(offerGoods(offer)),
     goodsClassId: offer.skuId,
     booksPrice: offer.booksPrice,
     bookSign: user !== null && isMemberOf(user.id, offer.id),
@@ -54,7 +50,7 @@ function offerRow(offer: DemoGroupOffer, user: DemoUser | null) {
 }
 
 function offerDetail(offer: DemoGroupOffer, user: DemoUser | null) {
-  const parts = groupParts(offer)!;
+  const parts = offerGoods(offer)!;
   const goodsDto = goodsDetail(parts.goods);
   const open = groupsOf(offer.id);
   return {
@@ -122,7 +118,7 @@ export const groupBuyArea: Area = {
     pingoods: {
       handle: ({ body, user }) => {
         const offer = groupOfferOfGoods(readId(body, 'goodsId'));
-        if (!offer || !groupParts(offer)) throw new Failure('拼团商品不存在或已下架');
+        if (!offer || !offerGoods(offer)) throw new Failure('拼团商品不存在或已下架');
         return offerDetail(offer, user);
       },
     },

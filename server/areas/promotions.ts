@@ -2,8 +2,9 @@
 // and details. Each detail carries the goods record (`goodsDto`) the goods detail answers.
 
 import { Failure, formatTime, paged, readId, readNumber, type Area, type DemoUser } from '../area';
-import { endOf, liveOffers, partsOf, resetSeckill, seckillOfGoods, seckillRow } from '../data/seckill';
-import { residueOf, resetZones, zoneOffer, zoneOffers, zoneParts, zoneRow, type DemoZoneOffer, type ZoneType } from '../data/zones';
+import { offerGoods, offerGoodsFields } from '../data/mall';
+import { endOf, liveOffers, resetSeckill, seckillOfGoods, seckillRow } from '../data/seckill';
+import { residueOf, resetZones, zoneOffer, zoneOffers, zoneRow, type DemoZoneOffer, type ZoneType } from '../data/zones';
 import '../data/promotionPricing';
 import { goodsDetail } from './mall';
 
@@ -17,7 +18,7 @@ function zoneTypeOf(body: Record<string, unknown>): ZoneType {
 
 /** A zone offer's detail for the caller: the row, the SKU, what is left to buy, the goods. */
 function zoneDetail(offer: DemoZoneOffer, user: DemoUser | null) {
-  const parts = zoneParts(offer);
+  const parts = offerGoods(offer);
   if (!parts) throw new Failure('商品不存在或已下架');
   const goodsDto = goodsDetail(parts.goods);
   return {
@@ -42,14 +43,14 @@ export const promotionsArea: Area = {
     findSeckillDetail: {
       handle: ({ body }) => {
         const offer = seckillOfGoods(readId(body, 'goodsId'));
-        const parts = offer && partsOf(offer);
+        const parts = offer && offerGoods(offer);
         if (!offer || !parts) throw new Failure('秒杀商品不存在或已结束');
         return {
           id: offer.id,
           seckillMoney: offer.seckillMoney,
           seckillCount: offer.seckillCount,
           seckillEndTime: formatTime(endOf(offer)),
-          goodsClassName: parts.sku?.className || '默认规格',
+          goodsClassName: offerGoodsFields(parts).goodsClassName,
           goodsClassId: offer.skuId,
           goodsDto: goodsDetail(parts.goods),
         };

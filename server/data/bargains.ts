@@ -8,7 +8,7 @@
 import { formatTime } from '../area';
 import { roundMoney, sumMoney } from '../../src/common/money';
 import { demoAccounts } from './demoAccounts';
-import { goodsById, skuById, type DemoGoods, type DemoSku } from './mall';
+import { offerGoods } from './mall';
 import { userById } from './users';
 
 const HOUR = 3_600_000;
@@ -188,15 +188,10 @@ export function addHelp(offer: DemoBargainOffer, bargain: DemoBargain, helper: {
   return help;
 }
 
-export function bargainParts(offer: DemoBargainOffer): { goods: DemoGoods; sku: DemoSku | null } | null {
-  const goods = goodsById(offer.goodsId);
-  return goods ? { goods, sku: skuById(goods, offer.skuId) } : null;
-}
-
 /** The help record (`barginShare`), also shown on the share page. */
 export function helpRecord(offer: DemoBargainOffer, bargain: DemoBargain) {
   const owner = userById(bargain.userId);
-  const parts = bargainParts(offer);
+  const parts = offerGoods(offer);
   const { cut, left, percentage } = progressOf(offer, bargain);
   return {
     head: owner?.headUrl ?? '',

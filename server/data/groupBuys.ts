@@ -5,7 +5,6 @@
 // every order of a complete group moves on to "拼团完成".
 
 import { demoAccounts } from './demoAccounts';
-import { goodsById, skuById, type DemoGoods, type DemoSku } from './mall';
 import { OrderStatus, moveOrder, onOrderPaid, ordersOf, type DemoOrder } from './orders';
 import { userById } from './users';
 
@@ -126,11 +125,6 @@ export function pendingOrderOf(userId: number, offerId: number): DemoOrder | nul
 
 export function awaitPayment(order: DemoOrder, offerId: number, groupId: number | null): void {
   pending.set(order.id, { offerId, groupId });
-}
-
-export function groupParts(offer: DemoGroupOffer): { goods: DemoGoods; sku: DemoSku | null } | null {
-  const goods = goodsById(offer.goodsId);
-  return goods ? { goods, sku: skuById(goods, offer.skuId) } : null;
 }
 
 export function memberView(member: DemoGroupMember) {

@@ -707,6 +707,17 @@ export function unitPrice(sku: DemoSku, member: boolean): number {
   return member && Number(sku.vipPrice) > 0 ? Number(sku.vipPrice) : Number(sku.price);
 }
 
+/** The goods and the SKU an offer (flash sale, bargain, group buy, zone) sells; null when the goods is gone. */
+export function offerGoods(offer: { goodsId: number; skuId: number }): { goods: DemoGoods; sku: DemoSku | null } | null {
+  const item = goodsById(offer.goodsId);
+  return item ? { goods: item, sku: skuById(item, offer.skuId) } : null;
+}
+
+/** What every offer record shows of its goods. */
+export function offerGoodsFields(parts: { goods: DemoGoods; sku: DemoSku | null } | null) {
+  return { goodsImgUrl: parts?.goods.goodsImgUrl ?? '', goodsName: parts?.goods.goodsName ?? '', goodsClassName: parts?.sku?.className || '默认规格' };
+}
+
 export function reviewsOfStore(businessId: number): DemoStoreReview[] {
   return storeReviews.filter((r) => r.businessId === businessId);
 }

@@ -7,10 +7,10 @@
 import { Failure } from '../area';
 import { bargainOf, bargainOfferOfGoods, bargainPaid, offerEnd, progressOf } from './bargains';
 import { priceSku, registerOfferPricing, type OfferPricing } from './checkoutGoods';
-import { storeById } from './mall';
+import { offerGoods, storeById } from './mall';
 import { onOrderPaid } from './orders';
 import { isLive, sellSeckill, seckillById } from './seckill';
-import { recordZonePurchase, residueOf, zoneOffer, zoneParts, type DemoZoneOffer, type ZoneType } from './zones';
+import { recordZonePurchase, residueOf, zoneOffer, type DemoZoneOffer, type ZoneType } from './zones';
 
 const OFFER_GONE = '活动商品不存在或已结束';
 const ONE_PIECE = '该商品每单限购1件';
@@ -49,7 +49,7 @@ function zonePricing(type: ZoneType): OfferPricing {
 
 /** Closed on its own, or with its store. */
 function zoneClosed(offer: DemoZoneOffer): boolean {
-  const goods = zoneParts(offer)?.goods;
+  const goods = offerGoods(offer)?.goods;
   return offer.isOpen === 0 || storeById(goods?.businessId)?.isOpen !== 1;
 }
 

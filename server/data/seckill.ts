@@ -5,7 +5,7 @@
 // has ended. Times travel as local "YYYY-MM-DD HH:mm:ss", the zone of the machine.
 
 import { formatTime } from '../area';
-import { goodsById, skuById, storeById, type DemoGoods, type DemoSku } from './mall';
+import { offerGoods, offerGoodsFields, storeById } from './mall';
 
 export const ROUND_MS = 60_000;
 const HOUR = 3_600_000;
@@ -68,25 +68,16 @@ export function sellSeckill(offer: DemoSeckillOffer, count: number): void {
   offer.seckillCount = Math.max(0, offer.seckillCount - count);
 }
 
-export interface SeckillParts {
-  goods: DemoGoods;
-  sku: DemoSku | null;
-}
-
-export function partsOf(offer: DemoSeckillOffer): SeckillParts | null {
-  const goods = goodsById(offer.goodsId);
-  return goods ? { goods, sku: skuById(goods, offer.skuId) } : null;
-}
-
 /** A row of the flash-sale list and the mall strip (`SeckillGoods`). */
 export function seckillRow(offer: DemoSeckillOffer, now = Date.now()) {
-  const parts = partsOf(offer);
+  const parts = offerGoods(offer);
+  const { goodsImgUrl, goodsName, goodsClassName } = offerGoodsFields(parts);
   return {
     id: offer.id,
     goodsId: offer.goodsId,
-    goodsImages: parts?.goods.goodsImgUrl.split(',')[0] ?? '',
-    goodsName: parts?.goods.goodsName ?? '',
-    goodsClassName: parts?.sku?.className || '默认规格',
+    goodsImages: goodsImgUrl.split(',')[0] ?? '',
+    goodsName,
+    goodsClassName,
     seckillMoney: offer.seckillMoney,
     seckillCount: offer.seckillCount,
     seckillEndTime: formatTime(endOf(offer, now)),

@@ -4,7 +4,7 @@
 // An offer can be closed (`isOpen` 0) on its own, whatever its store's hours.
 
 import { demoAccounts } from './demoAccounts';
-import { goodsById, skuById, type DemoGoods, type DemoSku } from './mall';
+import { offerGoods, offerGoodsFields } from './mall';
 
 /** 1 member zone, 2 coin zone. */
 export type ZoneType = 1 | 2;
@@ -23,26 +23,21 @@ export interface DemoZoneOffer {
   isOpen?: 0;
 }
 
-const member = (id: number, goodsId: number, skuId: number, price: number, limitAccount: number, extra: Partial<DemoZoneOffer> = {}): DemoZoneOffer => ({
-  id,
-  type: 1,
-  goodsId,
-  skuId,
-  goodsClassPrice: price,
-  goodsVipPrice: price,
-  limitAccount,
-  ...extra,
-});
-
-const coin = (id: number, goodsId: number, skuId: number, price: number, limitAccount: number, extra: Partial<DemoZoneOffer> = {}): DemoZoneOffer => ({
-  id,
-  type: 2,
-  goodsId,
-  skuId,
-  goodsClassPrice: price,
-  limitAccount,
-  ...extra,
-});
+const offerOf =
+  (type: ZoneType) =>
+  (id: number, goodsId: number, skuId: number, price: number, limitAccount: number, extra: Partial<DemoZoneOffer> = {}): DemoZoneOffer => ({
+    id,
+    type,
+    goodsId,
+    skuId,
+    goodsClassPrice: price,
+    // member offers show their member price line
+    ...(type === 1 ? { goodsVipPrice: price } : {}),
+    limitAccount,
+    ...extra,
+  });
+const member = offerOf(1);
+const coin = offerOf(2);
 
 function zoneSeed(): DemoZoneOffer[] {
   return [
@@ -109,20 +104,12 @@ export function recordZonePurchase(offer: DemoZoneOffer, userId: number, count: 
   bought.set(key, (bought.get(key) ?? 0) + count);
 }
 
-export function zoneParts(offer: DemoZoneOffer): { goods: DemoGoods; sku: DemoSku | null } | null {
-  const goods = goodsById(offer.goodsId);
-  return goods ? { goods, sku: skuById(goods, offer.skuId) } : null;
-}
-
 /** A list row (`ZoneGoods`). */
 export function zoneRow(offer: DemoZoneOffer) {
-  const parts = zoneParts(offer);
   return {
     id: offer.id,
     goodsId: offer.goodsId,
-    goodsImgUrl: parts?.goods.goodsImgUrl ?? '',
-    goodsName: parts?.goods.goodsName ?? '',
-    goodsClassName: parts?.sku?.className || '默认规格',
+    ...offerGoodsFields(offerGoods(offer)),
     goodsClassPrice: offer.goodsClassPrice,
     limitAccount: offer.limitAccount,
   };

@@ -51,7 +51,7 @@ describe('the category list', () => {
   it('shows the category of its query, highlighted, and pages its stores with the position, always by distance', async () => {
     const { backend, wrapper } = await open(Classify, replies, 'businessClassId=2&businessType=2');
     expect(backend.of('findRecommendBusinessTakeOutByPage')[0]!.form).toEqual({ sortType: '1', businessClassId: '2', page: '1', limit: '10', longitude: '121.47', latitude: '31.23' });
-    expect(wrapper.find('[data-test="classify-entry"][aria-current="true"]').text()).toBe('鲜花');
+    expect(wrapper.find('[data-test="category-chip"][aria-checked="true"]').text()).toBe('鲜花');
     await loadMore(wrapper);
     await vi.advanceTimersByTimeAsync(600);
     expect(backend.of('findRecommendBusinessTakeOutByPage').map((c) => [c.form.page, c.form.businessClassId])).toEqual([['1', '2'], ['2', '2']]);
@@ -66,7 +66,7 @@ describe('the category list', () => {
     const onePage = { ...replies, findRecommendBusinessTakeOutByPage: (form: Record<string, string>) => ({ records: [store(1, `店${form.businessClassId}-1`)], pages: 1 }) };
     const { backend, wrapper } = await open(Classify, onePage);
     expect(backend.of('findRecommendBusinessTakeOutByPage').map((c) => c.form.businessClassId)).toEqual(['1']);
-    await wrapper.findAll('[data-test="classify-entry"]')[1]!.trigger('click');
+    await wrapper.findAll('[data-test="category-chip"]')[1]!.trigger('click');
     await vi.advanceTimersByTimeAsync(600);
     expect(backend.of('findRecommendBusinessTakeOutByPage').map((c) => [c.form.businessClassId, c.form.page, c.form.sortType])).toEqual([['1', '1', '1'], ['2', '1', '1']]);
     expect(names(wrapper)).toEqual(['店2-1']);
