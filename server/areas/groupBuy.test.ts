@@ -52,16 +52,27 @@ describe('joining by vazaz币', () => {
     expect(await gold(token)).toBe(500);
     expect(await joinshop(coins(1, 11, 'plain'), token)).toMatchObject({ code: 200, data: '支付成功' });
     expect(await gold(token)).toBe(475.1);
-    expect(await ordersOf('plain')).toMatchObject([{ orderStatus: -2, orderMoney: 24.9, payType: 3 }]);
+    const [joined] = await ordersOf('plain');
+    expect(joined).toMatchObject({ orderStatus: -2, orderMoney: 24.9, payType: 3 });
     expect(await detail(302, token)).toMatchObject({ bookSign: true, goodsQuantity: 29, pintuanCount: 6 });
     expect(await joinshop(coins(1, '', 'plain'), token)).toMatchObject({ message: '请勿重复拼团' });
     expect(await gold(token)).toBe(475.1);
   });
 
+  it('lets a member who cancels leave the group, with the coins and the piece back', async () => {
+    const token = await login('member');
+    await joinshop(coins(5, '', 'member'), token);
+    const [order] = await ordersOf('member');
+    expect((await call('order/cancelPinTuanOrder', { orderId: String(order!.orderId) }, token)).data).toBe('取消成功');
+    expect(await gold(token)).toBe(8888);
+    expect(await detail(418, token)).toMatchObject({ bookSign: false, goodsQuantity: 15, booksUserList: [] });
+    expect((await joinshop(coins(5, '', 'member'), token)).code).toBe(200);
+  });
+
   it('starts a new group that waits for its members', async () => {
     const token = await login('member');
     expect((await joinshop(coins(5, '', 'member'), token)).code).toBe(200);
-    expect(await ordersOf('member')).toMatchObject([{ orderStatus: -1 }]);
+    expect((await ordersOf('member'))[0]).toMatchObject({ orderStatus: -1 });
     const groups = (await detail(418)).booksUserList;
     expect(groups.map((g) => g.booksUserListDtoList.map((m) => [m.nickName, m.cutCount]))).toEqual([[['会员小金', 2]]]);
   });
@@ -74,10 +85,10 @@ describe('joining by vazaz币', () => {
     ['no payment password', 'noPay', { ...coins(1, 11, 'noPay'), payPassword: '123456' }, 301, '您未设置支付密码'],
   ] as const)('refuses %s, with its own message and nothing taken', async (_case, who, body, code, message) => {
     const token = await login(who);
-    const before = await gold(token);
+    const before = { coins: await gold(token), orders: (await ordersOf(who)).length };
     expect(await joinshop(body, token)).toMatchObject({ code, message });
-    expect(await gold(token)).toBe(before);
-    expect(await ordersOf(who)).toEqual([]);
+    expect(await gold(token)).toBe(before.coins);
+    expect(await ordersOf(who)).toHaveLength(before.orders);
   });
 });
 
@@ -86,10 +97,10 @@ describe('joining by Alipay or WeChat Pay', () => {
     const token = await login('plain');
     const prepared = JSON.parse((await joinshop({ payType: 2, booksUserId: '', booksGoodsId: 6 }, token)).data as string) as { weixin: { prepayid: string; totalAmount: string } };
     expect(prepared.weixin.totalAmount).toBe('42.60');
-    expect(await ordersOf('plain')).toMatchObject([{ orderStatus: 1, payType: 2 }]);
+    expect((await ordersOf('plain'))[0]).toMatchObject({ orderStatus: 1, payType: 2 });
     expect(await joinshop({ payType: 1, booksUserId: '', booksGoodsId: 6 }, token)).toMatchObject({ message: '您有待支付的拼团订单，请到我的订单中支付' });
     expect((await call('demo-pay/settle', { provider: 'wxpay', tradeNo: prepared.weixin.prepayid }, token)).code).toBe(200);
-    expect(await ordersOf('plain')).toMatchObject([{ orderStatus: -1 }]);
+    expect((await ordersOf('plain'))[0]).toMatchObject({ orderStatus: -1 });
     expect((await detail(419, token)).bookSign).toBe(true);
 
     const alipay = (await joinshop({ payType: 1, booksUserId: '', booksGoodsId: 2 }, token)).data as { body: string };

@@ -20,6 +20,7 @@ import { groupBuyArea } from './groupBuy';
 import { forumArea } from './forum';
 import { addressesArea } from './addresses';
 import { ordersArea } from './orders';
+import { myOrdersArea } from './myOrders';
 
 export const areas: Area[] = [
   accountsArea,
@@ -40,4 +41,5 @@ export const areas: Area[] = [
   forumArea,
   addressesArea,
   ordersArea,
+  myOrdersArea,
 ];

@@ -2,10 +2,11 @@
 // A buyer starts a group or joins one by paying one piece; the group is complete when it has
 // as many members as the offer's group size. The buyer goes into the group once the payment
 // has arrived (at once for vazaz币, on the provider's notice for Alipay and WeChat Pay), and
-// every order of a complete group moves on to "拼团完成".
+// every order of a complete group moves on to "拼团完成"; a member who cancels ("取消拼团")
+// leaves it again.
 
 import { demoAccounts } from './demoAccounts';
-import { OrderStatus, moveOrder, onOrderPaid, ordersOf, type DemoOrder } from './orders';
+import { OrderStatus, moveOrder, onOrderMove, ordersOf, type DemoOrder } from './orders';
 import { userById } from './users';
 
 /** The kind of a group-buy order. */
@@ -151,11 +152,23 @@ function join(order: DemoOrder, wanted: PendingJoin): void {
   }
 }
 
-onOrderPaid((order) => {
+onOrderMove('pay', (order) => {
   const wanted = pending.get(order.id);
   if (order.type !== GROUP_ORDER_TYPE || !wanted) return;
   pending.delete(order.id);
   join(order, wanted);
+});
+
+// A member who cancels leaves the group, and the piece goes back to the offer.
+onOrderMove('cancelGroup', (order) => {
+  for (const group of groups) {
+    const before = group.members.length;
+    group.members = group.members.filter((m) => m.orderId !== order.id);
+    if (group.members.length === before) continue;
+    const offerOfGroup = groupOffer(group.offerId);
+    if (offerOfGroup) offerOfGroup.goodsQuantity += 1;
+  }
+  groups = groups.filter((g) => g.members.length > 0);
 });
 
 resetGroupBuys();

@@ -8,7 +8,7 @@ import { Failure } from '../area';
 import { bargainOf, bargainOfferOfGoods, bargainPaid, offerEnd, progressOf } from './bargains';
 import { priceSku, registerOfferPricing, type OfferPricing } from './checkoutGoods';
 import { offerGoods, storeById } from './mall';
-import { onOrderPaid } from './orders';
+import { onOrderMove } from './orders';
 import { isLive, sellSeckill, seckillById } from './seckill';
 import { recordZonePurchase, residueOf, zoneOffer, type DemoZoneOffer, type ZoneType } from './zones';
 
@@ -56,7 +56,7 @@ function zoneClosed(offer: DemoZoneOffer): boolean {
 registerOfferPricing('5', zonePricing(1));
 registerOfferPricing('6', zonePricing(2));
 
-onOrderPaid((order) => {
+onOrderMove('pay', (order) => {
   for (const line of order.lines) {
     if (line.associationId === null) continue;
     if (order.type === '3') bargainPaid(order.userId, line.associationId);
