@@ -118,7 +118,7 @@ describe('pusher preview', () => {
     expect(video.srcObject).not.toBeNull();
   });
 
-  it('switches to the back camera and back, stopping the one it leaves; a camera that cannot open keeps the old one', async () => {
+  it('switches to the back camera and back, stopping the one it leaves; a camera that cannot open keeps the old one, without a -1301', async () => {
     let refuseBack = false;
     const cam = camera((facing) => (refuseBack && facing === 'environment' ? 'NotReadableError' : null));
     const { pusher, heard, video } = pusherWith({ getUserMedia: cam.getUserMedia });
@@ -135,10 +135,11 @@ describe('pusher preview', () => {
 
     refuseBack = true;
     const shown = video.srcObject;
-    await expect(pusher.switchCamera()).rejects.toThrow();
+    const before = heard.length;
+    await expect(pusher.switchCamera()).rejects.toMatchObject({ message: '摄像头被占用或无法打开' });
     expect(video.srcObject).toBe(shown);
     expect(cam.tracks.at(-1)!.readyState).toBe('live');
-    expect(heard.at(-1)).toEqual(['statechange', { code: PUSHER_CAMERA_OPEN_FAILED, message: '摄像头被占用或无法打开' }]);
+    expect(heard.slice(before)).toEqual([]);
   });
 });
 

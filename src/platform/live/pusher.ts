@@ -64,7 +64,7 @@ export interface LivePusher {
   stop(): Promise<void>;
   /** Opens the camera again (after a -1301); a failure reports -1301 again. */
   startPreview(): Promise<void>;
-  /** Front to back and back again; the preview keeps the old camera when the other cannot open. */
+  /** Front to back and back again; when the other camera cannot open, rejects and the preview keeps the old one. */
   switchCamera(): Promise<void>;
   on<E extends LivePusherEvent>(event: E, listener: (payload: LivePusherEvents[E]) => void): () => void;
   /** Stops the push and every camera track; no event is delivered afterwards. */
@@ -176,13 +176,13 @@ export function browserLivePusher(initial: LivePusherOptions, deps: BrowserPushe
     if (stream) video.play().catch(() => undefined);
   }
 
-  /** Opens the camera facing `to`; resolves with the new stream, or null when it cannot open (reported). */
-  async function openCamera(to: Facing): Promise<MediaStream | null> {
+  /** Opens the camera facing `to`; resolves with the new stream, or null when it cannot open. */
+  async function openCamera(to: Facing, onFailure: (error: unknown) => void): Promise<MediaStream | null> {
     let next: MediaStream;
     try {
       next = await getUserMedia(cameraConstraints(options.mode, to));
     } catch (error) {
-      emit('statechange', { code: PUSHER_CAMERA_OPEN_FAILED, message: cameraFailure(error) });
+      onFailure(error);
       return null;
     }
     // The page went while the camera was opening: it must not stay on.
@@ -197,8 +197,12 @@ export function browserLivePusher(initial: LivePusherOptions, deps: BrowserPushe
     if (destroyed) return Promise.reject(closedError());
     if (hasLiveVideo(stream)) return Promise.resolve();
     opening ??= (async () => {
-      const next = await openCamera(facing);
-      if (!next) throw new PusherError(PUSHER_CAMERA_OPEN_FAILED, 'camera not opened');
+      let failure = '';
+      const next = await openCamera(facing, (error) => {
+        failure = cameraFailure(error);
+        emit('statechange', { code: PUSHER_CAMERA_OPEN_FAILED, message: failure });
+      });
+      if (!next) throw new PusherError(PUSHER_CAMERA_OPEN_FAILED, failure || 'camera not opened');
       stopTracks(stream);
       stream = next;
       show();
@@ -323,8 +327,10 @@ export function browserLivePusher(initial: LivePusherOptions, deps: BrowserPushe
     async switchCamera() {
       if (destroyed) throw closedError();
       const to: Facing = facing === 'user' ? 'environment' : 'user';
-      const next = await openCamera(to);
-      if (!next) throw new PusherError(PUSHER_CAMERA_OPEN_FAILED, 'camera not switched');
+      let failure = '';
+      // The preview keeps the camera it has: not a camera that failed to open.
+      const next = await openCamera(to, (error) => (failure = cameraFailure(error)));
+      if (!next) throw new PusherError(PUSHER_CAMERA_OPEN_FAILED, failure || 'camera not switched');
       stopTracks(stream);
       stream = next;
       facing = to;
