@@ -136,6 +136,7 @@ describe('the push connection', () => {
     const address = String(room.pushStream);
     await expect(push(room, address.replace(/txSecret=[0-9a-f]+/, 'txSecret=0'.padEnd(41, '0')))).rejects.toThrow(/403/);
     await expect(push(room, address.replace(/\/push\/\d+/, '/push/7001'))).rejects.toThrow(/403/);
+    await expect(push(room, `${base.replace('http', 'ws')}/elsewhere`)).rejects.toThrow(/404/);
 
     const first = await push(room);
     const replaced = closed(first);
@@ -185,6 +186,15 @@ describe('ending a show', () => {
     const detail = (await post('live/findLiveDetail', { liveId: String(room.id) }, token)).data as Row;
     expect(detail).toEqual({ liveUserTime: expect.stringMatching(/^00:00:\d{2}$/), liveSeeCount: 2, attentionUserCount: 1, giftMoneyCount: '6' });
     expect(await post('live/findLiveDetail', { liveId: String(room.id) }, viewer)).toMatchObject({ code: 500 });
+  });
+
+  it('takes the figures of a show the backend ended first, as its end message brings the anchor to end it', async () => {
+    const token = await login('anchor');
+    const room = await startShow(token);
+    await fetch(`${base}/demo/live/end`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ liveId: room.id }) });
+    expect(await post('live/updateLive', { id: String(room.id), startTime: '', endtime: '', liveSeeCount: '4' }, token)).toMatchObject({ code: 200 });
+    const detail = (await post('live/findLiveDetail', { liveId: String(room.id) }, token)).data as Row;
+    expect(detail).toMatchObject({ liveSeeCount: 4, attentionUserCount: 0 });
   });
 
   it('answers an empty gift sum when nothing was given', async () => {

@@ -16,7 +16,7 @@ const DEFAULT_TYPE = 21;
 const TIME = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/;
 
 function certified(user: DemoUser): void {
-  if (user.isAnchor !== 2) throw new Failure('你未经过主播认证，请先去认证');
+  if (Number(user.isAnchor) !== 2) throw new Failure('你未经过主播认证，请先去认证');
 }
 
 /** The caller's own show, by its `id`. */
@@ -85,16 +85,19 @@ export const liveShowsArea: Area = {
       login: true,
       handle: ({ body, user }) => {
         const show = ownShow(body, 'id', user!);
-        // Ended already (an answer lost on the way): the same answer, the figures as they were.
-        if (show.ended) return '直播已结束';
+        // Sent again (an answer lost on the way): the same answer, the figures as they were.
+        if (show.ended && (!show.run || show.run.reported)) return '直播已结束';
         const seen = readNumber(body, 'liveSeeCount');
         finishShow(show, {
           startTime: readText(body, 'startTime'),
           endtime: readText(body, 'endtime'),
           liveSeeCount: seen !== null && Number.isInteger(seen) && seen >= 0 ? seen : 0,
         });
-        closeShow(show);
-        noticeAllClients(LIVES_CHANGED);
+        // Ended by the backend already (its end message is what brought the anchor here): only the figures are new.
+        if (!show.ended) {
+          closeShow(show);
+          noticeAllClients(LIVES_CHANGED);
+        }
         return '直播已结束';
       },
     },

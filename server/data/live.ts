@@ -54,6 +54,8 @@ export interface ShowRun {
   fansAtStart: number[];
   /** Fans gained, counted at the end. */
   gained: number | null;
+  /** The anchor's phone has sent its end (`updateLive`). */
+  reported: boolean;
   /** The times the anchor's phone sent at the end, as it sent them. */
   startTime: string;
   endtime: string;
@@ -278,6 +280,7 @@ export function onShowEnded(listener: (show: DemoShow) => void): () => void {
 export function endShow(show: DemoShow): void {
   show.isPlay = 0;
   show.ended = true;
+  if (show.run) show.run.endedAt ??= Date.now();
   for (const listener of [...endListeners]) listener(show);
 }
 
@@ -312,7 +315,7 @@ export function startShow(fields: NewShow): DemoShow {
     pushStream: livePushAddress(fields.origin, id, secret),
     isPlay: 0,
     typeId: fields.typeId,
-    run: { pushSecret: secret, startedAt: Date.now(), endedAt: null, fansAtStart: fansOf(fields.anchor.id), gained: null, startTime: '', endtime: '' },
+    run: { pushSecret: secret, startedAt: Date.now(), endedAt: null, fansAtStart: fansOf(fields.anchor.id), gained: null, reported: false, startTime: '', endtime: '' },
   });
   shows.unshift(created);
   return created;
@@ -328,14 +331,15 @@ export function setOnAir(show: DemoShow, onAir: boolean): void {
   if (!show.ended) show.isPlay = onAir ? 1 : 0;
 }
 
-/** The anchor ended the show: its figures as they stand now. */
+/** The anchor's end of the show: its figures as they stand now (the show may have ended already). */
 export function finishShow(show: DemoShow, figures: { startTime: string; endtime: string; liveSeeCount: number }): void {
   show.liveSeeCount = figures.liveSeeCount;
   if (show.run) {
     const before = new Set(show.run.fansAtStart);
     Object.assign(show.run, {
-      endedAt: Date.now(),
+      endedAt: show.run.endedAt ?? Date.now(),
       gained: fansOf(show.liveUserId).filter((fan) => !before.has(fan)).length,
+      reported: true,
       startTime: figures.startTime,
       endtime: figures.endtime,
     });

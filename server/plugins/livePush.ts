@@ -63,7 +63,11 @@ export const livePushPlugin: DemoPlugin = (app, ctx) => {
 
   const onUpgrade = (request: IncomingMessage, socket: Duplex, head: Buffer) => {
     const path = (request.url ?? '').split('?')[0];
-    if (!path.startsWith(PUSH_PATH)) return;
+    if (!path.startsWith(PUSH_PATH)) {
+      // Nobody else takes upgrades: an unknown one is closed rather than left hanging.
+      if (app.server.listenerCount('upgrade') === 1) refuse(socket, '404 Not Found');
+      return;
+    }
     const show = showOfRequest(request);
     if (!show) return refuse(socket, '403 Forbidden');
     wss.handleUpgrade(request, socket, head, (ws) => connect(show, ws));
