@@ -160,12 +160,7 @@ export function useCheckout(options: CheckoutOptions) {
   }
 
   let query: RawQuery = {};
-  let loading: Promise<void> | null = null;
-
-  function loadOnce(): Promise<void> {
-    loading ??= load(query).finally(() => (loading = null));
-    return loading;
-  }
+  const loadOnce = inFlight(() => load(query));
 
   onLoad((raw) => {
     query = raw;
@@ -226,7 +221,7 @@ export function useCheckout(options: CheckoutOptions) {
     }
     if (!data.value) {
       // A load that got no usable answer is asked again: the page has nothing else to show.
-      if (!loading) void loadOnce();
+      void loadOnce();
       say(CheckoutText.LOADING);
       return false;
     }

@@ -113,12 +113,7 @@ export function useGroupSettle() {
     else await lookupFreight();
   }
 
-  let loading: Promise<void> | null = null;
-
-  function loadOnce(): Promise<void> {
-    loading ??= load().finally(() => (loading = null));
-    return loading;
-  }
+  const loadOnce = inFlight(load);
 
   onLoad((query) => {
     orderId.value = requiredQueryId(query, 'oid', SettleText.NO_ORDER);
@@ -239,7 +234,7 @@ export function useGroupSettle() {
     }
     if (!data.value) {
       // Settle data that got no usable answer is asked again: the page has nothing else to show.
-      if (!loading) void loadOnce();
+      void loadOnce();
       say(SettleText.LOADING);
       return;
     }
