@@ -16,6 +16,7 @@ import { squareArea } from './square';
 import { forumArea } from './forum';
 import { addressesArea } from './addresses';
 import { ordersArea } from './orders';
+import { myOrdersArea } from './myOrders';
 
 export const areas: Area[] = [
   accountsArea,
@@ -32,4 +33,5 @@ export const areas: Area[] = [
   forumArea,
   addressesArea,
   ordersArea,
+  myOrdersArea,
 ];
