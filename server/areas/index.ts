@@ -15,6 +15,7 @@ import { messagesArea } from './messages';
 import { squareArea } from './square';
 import { addressesArea } from './addresses';
 import { ordersArea } from './orders';
+import { samplesArea } from './samples';
 
 export const areas: Area[] = [
   accountsArea,
@@ -30,4 +31,5 @@ export const areas: Area[] = [
   videosArea,
   addressesArea,
   ordersArea,
+  samplesArea,
 ];

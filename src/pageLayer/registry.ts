@@ -135,7 +135,7 @@ export const registry: readonly PageEntry[] = [
   page('/pages/main/main', '登录模板', 'system', 9),
   page('/pages/reg/reg', '注册', 'system', 9),
   page('/pages/pwd/pwd', '找回密码', 'system', 9),
-  page('/pages/user/user', '我的', 'system', 9),
+  page('/pages/user/user', '我的', 'system', 9, { barColor: '#5677FC', barTextColor: '#FFFFFF' }),
   page('/pages/css3/index', 'css3', 'own', 9, { native: true }),
   page('/pages/video/video-details', '视频详情', 'system', 9),
   page('/pages/index/index', '测试登录', 'system', 8),
