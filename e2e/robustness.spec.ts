@@ -157,6 +157,32 @@ const screens: Screen[] = [
   { path: '/pages/client/my/liking/liking', login: true, calls: ['findMyLikeVideoList'] },
   { path: '/pages/client/my/postVideo/postVideo', query: `video=${encodeURIComponent('http://localhost/media/videos/clip-1.webm')}`, login: true, calls: ['findListByCode'] },
   { path: '/pages/css3/index' },
+  // area 9: the sample pages
+  { path: '/pages/login/login' },
+  { path: '/pages/main/main', calls: ['getCirclePage'] },
+  { path: '/pages/reg/reg' },
+  { path: '/pages/pwd/pwd' },
+  { path: '/pages/user/user', login: true, showsUser: true },
+  { path: '/pages/video/video-details', query: 'videoSrc=null' },
+  {
+    path: '/pages/client/mall/storeDetail/ceshi',
+    query: 'businessId=1',
+    login: true,
+    calls: ['findCartListByBusinessId', 'waimai', 'waimailist'],
+    missingIdToast: '未找到该店铺',
+  },
+  { path: '/pages/client/mall/food/food', back: '[data-test="food-back"]', backTo: '/pages/client/mall/mall' },
+  { path: '/pages/client/mall/goodsDetail/goodsDetail' },
+  { path: '/pages/client/mall/shopdetails/shopdetails', query: 'businessId=303', calls: ['vipgoodsDetail'], missingIdToast: '未找到该商品' },
+  { path: '/pages/client/mall/payment/payment', query: 'orderId=7001', login: true, missingIdToast: '订单不存在' },
+  { path: '/pages/client/my/orderDetail_send/orderDetail_send', query: 'id=7001', login: true, calls: ['findOrderDetail'] },
+  { path: '/components/lunbo/lunbo' },
+  { path: '/pages/client/find/test/test', login: true, calls: ['circle', 'findListByCode'] },
+  { path: '/pages/client/find/chooseVideo/chooseVideo' },
+  { path: '/pages/client/find/piblish/piblish' },
+  { path: '/pages/client/home/shprtVideo/shprtVideo' },
+  { path: '/pages/client/home/ruleSquare/ruleSquare' },
+  { path: '/pages/classify/classify' },
 ];
 
 interface Reply {
