@@ -138,6 +138,13 @@ const screens: Screen[] = [
   { path: '/pages/client/my/edit/edit', query: 'type=1', login: true },
   { path: '/pages/client/my/edit/editAddr', query: 'id=101', login: true, calls: ['newaddress'], missingIdToast: '未找到该地址' },
   { path: '/pages/client/my/edit/myedit', login: true },
+  // my orders after checkout
+  { path: '/pages/client/my/order/order', query: 'i=1', login: true, calls: ['findMyOrderList'], backTo: MY },
+  { path: '/pages/client/my/orderDetail_goods/orderDetail_goods', query: 'id=9014', login: true, calls: ['findOrderDetail'], missingIdToast: '未找到该订单' },
+  { path: '/pages/client/mall/sureList/sureList', query: 'oid=9008', login: true, calls: ['surepin'], missingIdToast: '未找到该订单' },
+  { path: '/pages/client/my/refund/refund', query: 'oid=9002', login: true, missingIdToast: '未找到该订单' },
+  { path: '/pages/client/my/sendevaluate/sendevaluate', query: 'oid=9004', login: true, missingIdToast: '未找到该订单' },
+  { path: '/pages/client/my/comment/comment', login: true, calls: ['checkmylun'] },
   // area 8: messages
   { path: '/pages/client/home/news/news' },
   { path: '/pages/client/home/news/system_news/system_news', login: true, calls: ['findMsgByType'] },

@@ -17,6 +17,7 @@ import { forumArea } from './forum';
 import { addressesArea } from './addresses';
 import { ordersArea } from './orders';
 import { samplesArea } from './samples';
+import { myOrdersArea } from './myOrders';
 
 export const areas: Area[] = [
   accountsArea,
@@ -34,4 +35,5 @@ export const areas: Area[] = [
   addressesArea,
   ordersArea,
   samplesArea,
+  myOrdersArea,
 ];
