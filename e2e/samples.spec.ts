@@ -105,6 +105,9 @@ const outcomes = [
   { what: 'the wallet short of coins', channel: '3', coins: 1, toast: 'vazaz币余额不足', tab: 1 },
 ] as const;
 
+/** The order list's tab a shortcut `i` opens: 1 "待付款", 2 "待收货". */
+const TAB_TITLE = { 1: '待付款', 2: '待收货' } as const;
+
 for (const outcome of outcomes) {
   test(`payment mock, ${outcome.what}: "${outcome.toast}", then the order list on tab ${outcome.tab}`, async ({ page, request }) => {
     await openApp(page, '/pages/client/home/home');
@@ -123,6 +126,7 @@ for (const outcome of outcomes) {
     await expect(toast(page)).toHaveText(outcome.toast);
     await expect(topPage(page)).toHaveAttribute('data-page', ORDERS);
     expect(await page.evaluate(() => window.__zivurar!.platform.nav.current())).toEqual({ path: ORDERS, rawQuery: `i=${outcome.tab}` });
+    await expect(onPage(page, ORDERS).locator('[data-test="category-item"][aria-selected="true"]')).toHaveText(TAB_TITLE[outcome.tab]);
     // the payment page gave its place to the list
     expect(await page.locator(`[data-page="${PAYMENT}"]`).count()).toBe(0);
     expect(await statusOf(request, orderId)).toBe(outcome.tab === 2 ? 2 : 1);
