@@ -49,7 +49,8 @@ export async function surePay(orderId: string, payMethod: PayMethod): Promise<Su
     platform.ui.toast(PAY_SUCCESS, 1500);
     return 'paid';
   }
-  const outcome = await payStep(payMethod, payData(payMethod, reply.result?.paySign));
+  const result = (reply as GoPayReply).result;
+  const outcome = await payStep(payMethod, payData(payMethod, isRecord(result) ? result.paySign : undefined));
   if (outcome === 'success') return 'paid';
   // payStep has already said why prepared data could not be handed over.
   if (outcome !== 'invalid') platform.ui.toast(PAY_FAILED, 1500);
