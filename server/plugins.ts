@@ -21,6 +21,7 @@ import { placesPlugin } from './areas/places';
 import { liveStreamPlugin } from './plugins/liveStream';
 import { sampleVideosPlugin } from './plugins/sampleVideos';
 import { ordersPlugin } from './areas/orders';
+import { shareSitePlugin } from './areas/bargains';
 
 export interface PluginContext {
   /** True when the backend runs with its test controls (DEMO_TEST_CONTROLS=1). */
@@ -48,4 +49,5 @@ export const plugins: DemoPlugin[] = [
   liveStreamPlugin,
   sampleVideosPlugin,
   ordersPlugin,
+  shareSitePlugin,
 ];

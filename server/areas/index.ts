@@ -13,6 +13,10 @@ import { videosArea } from './videos';
 import { mallArea } from './mall';
 import { messagesArea } from './messages';
 import { squareArea } from './square';
+import { mallFrontArea } from './mallFront';
+import { promotionsArea } from './promotions';
+import { bargainsArea } from './bargains';
+import { groupBuyArea } from './groupBuy';
 import { forumArea } from './forum';
 import { addressesArea } from './addresses';
 import { ordersArea } from './orders';
@@ -29,6 +33,10 @@ export const areas: Area[] = [
   liveArea,
   squareArea,
   mallArea,
+  mallFrontArea,
+  promotionsArea,
+  bargainsArea,
+  groupBuyArea,
   messagesArea,
   videosArea,
   forumArea,

@@ -8,7 +8,6 @@ import { Failure, formatTime, paged, readId, readNumber, readText, type Area, ty
 import type { DemoPlugin } from '../plugins';
 import { addressOf, addressRecord, defaultAddressOf, type DemoAddress } from '../data/addresses';
 import { checkoutStore, isMember, priceLine, type PriceRequest, type PricedLine } from '../data/checkoutGoods';
-import '../data/checkoutOffers';
 import { checkCoinPayPassword } from '../coinPay';
 import { spendCoins } from '../data/coinPayments';
 import { cartLineRecord, cartLinesOf, removeCartLines, storeById, type DemoStore } from '../data/mall';

@@ -1,6 +1,8 @@
 // Orders: their records and every change of state, in one place. Checkout creates orders
 // (unpaid) and pays them; the order pages move them on through `moveOrder` and the table of
-// moves below, which grows with the actions those pages offer.
+// moves below, which grows with the actions those pages offer. Whoever sold what an order
+// holds hears of its moves through `onOrderMove` (offers counting what they sold, a group
+// buy putting its buyer into the group, or taking it out again).
 //
 // Money is the app's money (src/common/money.ts): the goods sum rounded to the thousandth at
 // each line, the freight added (itself rounded) only under delivery; coin goods orders in
@@ -61,7 +63,7 @@ export interface DemoOrder {
   /** The store of the first line, whose range and freight the order took. */
   businessId: number;
   businessName: string;
-  /** The checkout kind: "1" store goods, "3" bargain, "4" flash sale, "5" member, "6" coin goods. */
+  /** The kind: "1" store goods, "2" group buy, "3" bargain, "4" flash sale, "5" member, "6" coin goods. */
   type: string;
   orderStatus: OrderStatus;
   sendType: SendType;
@@ -162,6 +164,10 @@ const { GROUP_BALANCE_DUE, GROUP_COMPLETE, GROUPING, CANCELLED, UNPAID, PAID, SE
 /** Every change of state an order may make, by the action that makes it. */
 export const ORDER_MOVES = {
   pay: { from: [UNPAID], to: PAID, refusal: '该订单已支付或已取消' },
+  /** A paid group-buy order waits for its group. */
+  joinGroup: { from: [PAID], to: GROUPING, refusal: '该订单不能参与拼团' },
+  /** Its group is full. */
+  completeGroup: { from: [GROUPING], to: GROUP_COMPLETE, refusal: '该订单不在拼团中' },
   /** The balance of a group buy; the group then waits to be settled. */
   payBalance: { from: [GROUP_BALANCE_DUE], to: GROUP_COMPLETE, refusal: '该订单已支付或已取消' },
   cancel: { from: [UNPAID], to: CANCELLED, refusal: '该订单不能取消' },
@@ -186,12 +192,18 @@ export function checkMove(order: DemoOrder, action: OrderAction): void {
 export function moveOrder(order: DemoOrder, action: OrderAction): void {
   checkMove(order, action);
   const to: OrderStatus | null = ORDER_MOVES[action].to;
-  if (to === null) {
-    orders = orders.filter((o) => o !== order);
-    return;
-  }
-  order.orderStatus = to;
+  if (to === null) orders = orders.filter((o) => o !== order);
+  else order.orderStatus = to;
   if (action === 'pay' || action === 'payBalance') order.payTime = formatTime();
+  for (const listener of moveListeners.get(action) ?? []) listener(order);
+}
+
+/** Told of an order once it has made a move; it must not refuse: the move is done (for a payment, the money is taken). */
+export type MoveListener = (order: DemoOrder) => void;
+const moveListeners = new Map<OrderAction, MoveListener[]>();
+
+export function onOrderMove(action: OrderAction, listener: MoveListener): void {
+  moveListeners.set(action, [...(moveListeners.get(action) ?? []), listener]);
 }
 
 /** The payment an order waits for: an unpaid order's money, or a group buy's balance. */
