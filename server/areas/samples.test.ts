@@ -58,6 +58,21 @@ describe('the template grid', () => {
   });
 });
 
+describe('the member goods page', () => {
+  it.each([
+    { goodsId: '302', vip: 19.9 },
+    { goodsId: '303', vip: '' },
+  ])('finds the member offer of goods $goodsId by the goods alone', async ({ goodsId, vip }) => {
+    const reply = await call('goods/findVipGoodsDetail', { goodsId });
+    expect(reply.data).toMatchObject({ goodsVipPrice: vip, goodsDto: { goodsId: Number(goodsId) } });
+  });
+
+  it('refuses goods without a member offer, and no goods at all', async () => {
+    expect(await call('goods/findVipGoodsDetail', { goodsId: '999' })).toMatchObject({ code: 500, message: '商品不存在或已下架' });
+    expect(await call('goods/findVipGoodsDetail', {})).toMatchObject({ code: 500 });
+  });
+});
+
 describe('the payment mock', () => {
   it.each([
     ['1', 'alipay'],
