@@ -88,6 +88,12 @@ const screens: Screen[] = [
     calls: ['isAttentionAnchor', 'findLiveGiftList'],
     back: '[data-test="room-back"]',
   },
+  // area 3: the anchor's road
+  { path: '/pages/client/find/startlive/startlive', login: true, calls: ['getUserInfo'] },
+  { path: '/pages/client/find/startlive/timeSelect' },
+  // without a show and its push address the screen opens no camera, and its close icon goes back
+  { path: '/pages/live/tui/index', query: 'roomCode=%40TGS%23aROOM7001&&liveNumber=207001&&id=7001', login: true, back: '[data-test="push-close"]' },
+  { path: '/pages/live/endpage/endpage', query: 'liveId=7003', login: true, calls: ['findLiveDetail'] },
   // the mall's store road
   {
     path: '/pages/client/mall/storeDetail/storeDetail',

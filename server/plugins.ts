@@ -19,6 +19,7 @@ import { walletPlugin } from './areas/wallet';
 import { anchorPlugin } from './areas/anchor';
 import { placesPlugin } from './areas/places';
 import { liveStreamPlugin } from './plugins/liveStream';
+import { livePushPlugin } from './plugins/livePush';
 import { sampleVideosPlugin } from './plugins/sampleVideos';
 import { ordersPlugin } from './areas/orders';
 import { shareSitePlugin } from './areas/bargains';
@@ -47,6 +48,7 @@ export const plugins: DemoPlugin[] = [
   anchorPlugin,
   placesPlugin,
   liveStreamPlugin,
+  livePushPlugin,
   sampleVideosPlugin,
   ordersPlugin,
   shareSitePlugin,

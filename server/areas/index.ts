@@ -9,6 +9,7 @@ import { walletArea } from './wallet';
 import { followsArea } from './follows';
 import { anchorArea } from './anchor';
 import { liveArea } from './live';
+import { liveShowsArea } from './liveShows';
 import { videosArea } from './videos';
 import { mallArea } from './mall';
 import { messagesArea } from './messages';
@@ -31,6 +32,7 @@ export const areas: Area[] = [
   followsArea,
   anchorArea,
   liveArea,
+  liveShowsArea,
   squareArea,
   mallArea,
   mallFrontArea,

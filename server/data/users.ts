@@ -1,9 +1,8 @@
 // The users of the demo backend: the seed, lookups, and the public record the app caches.
 // Other areas read and change users through these functions (coin balances, anchor state).
 
-import { demoUserSig } from '../../src/common/demoIdentity';
 import { createHash } from 'node:crypto';
-import { hashSecret, hashSecretSync, verifySecret } from '../secrets';
+import { hashSecret, hashSecretSync, liveUserSig, verifySecret } from '../secrets';
 import { demoAccounts, type DemoAccount } from './demoAccounts';
 
 export interface DemoUser {
@@ -24,6 +23,7 @@ export interface DemoUser {
   vazazGold: number;
   /** 0 while no payment password is set. */
   isFirst: number;
+  /** The live rooms' chat signature: only this user's own `getUserInfo` carries it. */
   userSig: string;
   createTime: string;
   passwordHash: string;
@@ -32,7 +32,7 @@ export interface DemoUser {
   payPasswordHash: string | null;
 }
 
-/** The user as `findAppLogin` answers it: everything but the secrets. */
+/** The user as their own `getUserInfo` answers it: everything but the password hashes. */
 export type PublicUser = Omit<DemoUser, 'passwordHash' | 'digestHash' | 'payPasswordHash'>;
 
 /** The MD5 of a password as lowercase hex: what the template login sends. */
@@ -72,7 +72,7 @@ function seedUser(key: keyof typeof demoAccounts): DemoUser {
     phone: account.phone,
     ...traits[key],
     isFirst: account.payPassword ? 1 : 0,
-    userSig: demoUserSig(String(account.id)),
+    userSig: liveUserSig(account.id),
     createTime: '2026-12-01 10:00:00',
     passwordHash: seedHash(account.password),
     digestHash: seedHash(passwordDigest(account.password)),
@@ -100,7 +100,7 @@ function seedCreator(creator: (typeof creators)[number]): DemoUser {
     isAnchor: 0,
     vazazGold: 0,
     isFirst: 0,
-    userSig: demoUserSig(String(creator.id)),
+    userSig: liveUserSig(creator.id),
     createTime: '2026-11-20 10:00:00',
     passwordHash: '',
     digestHash: '',
@@ -148,7 +148,7 @@ export async function addUser(fields: { account: string; password: string; creat
     isAnchor: 0,
     vazazGold: 0,
     isFirst: 0,
-    userSig: demoUserSig(String(id)),
+    userSig: liveUserSig(id),
     createTime: fields.createTime,
     passwordHash,
     digestHash,
@@ -187,3 +187,9 @@ export function publicUser(user: DemoUser): PublicUser {
   return { ...rest };
 }
 
+
+/** What the backend may show of a user to anyone but that user: no signature, no secrets. */
+export function shownUser(user: DemoUser): Omit<PublicUser, 'userSig'> {
+  const { userSig: _sig, ...rest } = publicUser(user);
+  return rest;
+}
