@@ -118,3 +118,22 @@ describe('the payment mock', () => {
     expect((await call('xboot/pay/goPay', { id: String(order.id), payMethod: '3' })).code).toBe(401);
   });
 });
+
+describe('opening a test show', () => {
+  it.each(['决赛 A&B=1#2', ''])('opens a show for a certified anchor, titled "%s", with its room and push address', async (title) => {
+    const token = await login('anchor');
+    const reply = await call('live/openLive', { title }, token);
+    expect(reply.code).toBe(200);
+    const room = reply.data as Record<string, unknown>;
+    expect(room).toMatchObject({ title, liveUserId: demoAccounts.anchor.id });
+    expect(room.roomCode).toEqual(expect.any(String));
+    expect(room.pushStream).toMatch(/\/live\/push\//);
+    // the anchor's room is the show just opened
+    expect((await call('live/getRoom', {}, token)).data).toMatchObject({ id: room.id, roomCode: room.roomCode });
+  });
+
+  it('refuses a user who is no anchor, and asks for a login', async () => {
+    expect(await call('live/openLive', { title: 'x' }, await login('plain'))).toMatchObject({ code: 500, message: '你未经过主播认证，请先去认证' });
+    expect((await call('live/openLive', { title: 'x' })).code).toBe(401);
+  });
+});

@@ -1,11 +1,26 @@
-// The sample pages: the template grid, and the payment mock's `goPay`, which prepares a
-// platform payment of an unpaid order or pays it from the coin balance (1 vazaz币 a yuan).
+// The sample pages: the template grid; the payment mock's `goPay`, which prepares a platform
+// payment of an unpaid order or pays it from the coin balance (1 vazaz币 a yuan); and the live
+// test page's `openLive`, which opens a show for a certified anchor as `addLive` and
+// `getRoom` do together.
 
-import { Failure, paged, readId, readNumber, readText, type Area, type DemoUser } from '../area';
+import { Failure, formatTime, paged, readId, readNumber, readText, type Area, type DemoUser } from '../area';
 import { spendCoins } from '../data/coinPayments';
 import { moveOrder, orderOf, OrderStatus } from '../data/orders';
 import { preparePayment, type PayChannel } from '../data/payments';
 import { circleOf, resetSamples } from '../data/samples';
+import { certified, NAME_MAX, roomOf, startAnchorShow } from './liveShows';
+
+/** The cover of a test show, which is opened without one. */
+const TEST_SHOW_COVER = '/media/lives/test-show.png';
+
+function openLive(body: Record<string, unknown>, user: DemoUser, origin: string) {
+  certified(user);
+  // An empty title is a title here: the page sends what the dialog confirmed.
+  const title = readText(body, 'title');
+  if (title.length > NAME_MAX) throw new Failure(`直播标题不能超过${NAME_MAX}个字`);
+  const show = startAnchorShow(user, { liveName: title, liveHeadImg: TEST_SHOW_COVER, liveStartTime: formatTime(), origin });
+  return { ...roomOf(show), title };
+}
 
 /** The provider's order text out of a prepared payment: the Alipay order string, the WeChat Pay order object. */
 function paySignOf(channel: PayChannel, prepared: unknown): unknown {
@@ -37,6 +52,7 @@ export const samplesArea: Area = {
       handle: ({ body }) => paged(circleOf(readNumber(body, 'type')), { page: body.pageNumber, limit: body.pageSize }),
     },
     goPay: { login: true, handle: ({ body, user }) => goPay(body, user!) },
+    openLive: { login: true, handle: ({ body, user, origin }) => openLive(body, user!, origin) },
   },
   reset: resetSamples,
 };

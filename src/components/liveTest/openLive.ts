@@ -1,30 +1,20 @@
 // The open-live test page: a typed title opens a show (`openLive`), whose push address is
-// kept for the push screen and whose title and room code are handed to it, percent-encoded.
+// kept for the push screen and whose room and title are handed to it, percent-encoded, as
+// the start page hands its show over.
 
 import { api } from '@/common/api';
 import { setPushLive } from '@/common/cacheHelper';
-import { pageUrl } from '@/common/query';
-import { asText, isRecord } from '@/common/utils';
+import type { LiveInfo } from '@/common/openLiveRoom';
+import { asRecord, asText } from '@/common/utils';
 import { platform } from '@/platform';
+import { BAD_ROOM, pushScreenUrl } from '@/components/live/anchor/useStartLive';
 
-export const PUSH_SCREEN = '/pages/live/tui/index';
 /** The title's hint, which also marks that no title was entered. */
 export const TITLE_HINT = '点击输入直播标题';
 export const NO_TITLE = '请输入直播标题';
 
-interface OpenedShow {
-  title?: unknown;
-  roomCode?: unknown;
-  pushStream?: unknown;
-}
-
-/**
- * The push screen's address. The push address stays out of it: the screen reads it from
- * storage, and a signed address has no place in the page's address and history.
- */
-export function pushScreenUrl(show: { title: string; roomCode: string }): string {
-  return pageUrl(PUSH_SCREEN, { title: show.title, roomCode: show.roomCode }, '&&');
-}
+/** The opened show: its room as `getRoom` answers it, with the title. */
+type OpenedShow = LiveInfo & { title?: unknown };
 
 /** Opens a show titled `title` and hands it to the push screen; false when nothing opened. */
 export async function openShow(title: string): Promise<boolean> {
@@ -39,13 +29,12 @@ export async function openShow(title: string): Promise<boolean> {
   } catch {
     return false;
   }
-  const show = isRecord(reply) ? reply : {};
-  const roomCode = asText(show.roomCode);
-  if (!roomCode) {
-    platform.ui.toast('直播间信息有误，请稍后重试', 2000);
+  const show = asRecord<OpenedShow>(reply);
+  if (!show || !asText(show.roomCode) || !asText(show.id)) {
+    platform.ui.toast(BAD_ROOM, 2000);
     return false;
   }
   setPushLive(asText(show.pushStream));
-  await platform.nav.navigateTo(pushScreenUrl({ title: asText(show.title), roomCode }));
+  await platform.nav.navigateTo(pushScreenUrl(show, asText(show.title)));
   return true;
 }
