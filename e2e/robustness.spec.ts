@@ -218,6 +218,9 @@ const screens: Screen[] = [
   { path: '/pages/client/home/shprtVideo/shprtVideo' },
   { path: '/pages/client/home/ruleSquare/ruleSquare' },
   { path: '/pages/classify/classify' },
+  { path: '/pages/live/index/index' },
+  { path: '/pages/live/openZhibo/index', login: true },
+  { path: '/pages/live/la2/index', back: '[data-test="test-pusher-back"]' },
 ];
 
 interface Reply {
