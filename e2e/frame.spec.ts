@@ -3,6 +3,7 @@
 // roads (expired session, unreadable bodies, the spinner) behave in the browser.
 
 import { expect, test } from './fixtures';
+import { apiTable } from '../src/common/apiTable';
 import { control, demoAccounts, foreignRequests, loginAs, openApp, resetDemo, spinner, storageValue, toast } from './helpers';
 
 test.beforeEach(async ({ request }) => {
@@ -43,7 +44,7 @@ test('every method of the app reaches the backend in the encoding the backend ex
     }
     return seen;
   });
-  expect(Object.keys(codes)).toHaveLength(132);
+  expect(Object.keys(codes)).toHaveLength(apiTable.length);
   const refused = Object.entries(codes).filter(([, code]) => [404, 405, 415, 'no reply'].includes(code as number | string));
   expect(refused).toEqual([]);
 });

@@ -5,7 +5,8 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { demoAccounts, loginAs, openApp, resetDemo } from './helpers';
-import { expectTop, openPage, stackIds, topPage, type HandleInPage } from './pageLayerHelpers';
+import { expectTop, openPage, stackIds, topPage, unbuiltPages, type HandleInPage } from './pageLayerHelpers';
+import { registry } from '../src/pageLayer/registry';
 
 const HOME = '/pages/client/home/home';
 const MALL = '/pages/client/mall/mall';
@@ -196,8 +197,10 @@ test('a float title bar lies over the page with its title and controls shown', a
 });
 
 test('an unbuilt page opens a placeholder with its title', async ({ page }) => {
+  const [unbuilt] = unbuiltPages(registry.map((entry) => entry.path));
+  test.skip(unbuilt === undefined, 'every registered page is built');
   await openApp(page, HOME);
-  await openPage(page, '/pages/classify/classify');
+  await openPage(page, unbuilt!);
   await expect(topPage(page).locator('[data-placeholder]')).toBeVisible();
 });
 

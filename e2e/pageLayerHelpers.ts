@@ -1,6 +1,9 @@
 // What the page layer's browser tests share: the page stack behind the debug handle, the
 // top page, and waiting for a page to have rendered.
 
+import { existsSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { expect, type Page } from '@playwright/test';
 
 export interface PageHandleInPage {
@@ -58,4 +61,10 @@ export async function openPage(page: Page, url: string): Promise<boolean> {
 /** The ids of the open pages, bottom first. */
 export function stackIds(page: Page): Promise<number[]> {
   return page.evaluate(() => (window.__zivurar as unknown as HandleInPage).layer.stack.stack.map((p) => p.id));
+}
+
+/** The registered pages that have no page file yet, which open a placeholder. */
+export function unbuiltPages(paths: readonly string[]): string[] {
+  const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+  return paths.filter((path) => !existsSync(join(root, 'src', `${path}.vue`)));
 }

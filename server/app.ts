@@ -417,7 +417,7 @@ function registerControls(app: FastifyInstance, endpoints: Map<string, Endpoint>
     if (!user) throw new ControlError('no such user');
     const fields = isRecord(body.fields) ? body.fields : {};
     for (const key of Object.keys(fields)) {
-      if (key === 'id' || key === 'passwordHash' || key === 'payPasswordHash' || !(key in user)) {
+      if (key === 'id' || key === 'passwordHash' || key === 'digestHash' || key === 'payPasswordHash' || !(key in user)) {
         throw new ControlError(`field ${key} cannot be set`);
       }
     }

@@ -3,7 +3,7 @@
 // (30 s, doubling with each further failure, at most 15 minutes).
 
 import { Failure } from './area';
-import { checkPassword, userByAccount, type DemoUser } from './data/users';
+import { checkPassword, checkPasswordDigest, userByAccount, userByPhone, type DemoUser } from './data/users';
 
 export const FREE_FAILURES = 5;
 const FIRST_WAIT_MS = 30_000;
@@ -49,14 +49,16 @@ function fail(key: string, now: number): void {
   }
 }
 
+type Check = (user: DemoUser | null, secret: string) => Promise<boolean>;
+
 /** Checks the password of `account` under the counters of the account and the address. */
-async function checkCounted(account: string, user: DemoUser | null, password: string, address: string, wrong: string): Promise<void> {
+async function checkCounted(account: string, user: DemoUser | null, password: string, address: string, wrong: string, check: Check = checkPassword): Promise<void> {
   const keys = [`account:${account}`, `address:${address}`];
   const now = Date.now();
   const until = Math.max(...keys.map((key) => entry(key, now)?.until ?? 0));
   if (until > now) throw new Failure(`密码错误次数过多，请${Math.ceil((until - now) / 1000)}秒后再试`);
   // Hashed even for an unknown account, so the answer takes as long.
-  const right = await checkPassword(user, password);
+  const right = await check(user, password);
   if (!user || !right) {
     keys.forEach((key) => fail(key, Date.now()));
     throw new Failure(wrong);
@@ -71,6 +73,16 @@ async function checkCounted(account: string, user: DemoUser | null, password: st
 export async function logIn(account: string, password: string, address: string): Promise<DemoUser> {
   const user = userByAccount(account);
   await checkCounted(account, user, password, address, '账号或密码错误');
+  return user!;
+}
+
+/**
+ * The template login: the phone and the MD5 digest (hex) of the password, under the same
+ * counters as the password login.
+ */
+export async function logInWithDigest(mobile: string, digest: string, address: string): Promise<DemoUser> {
+  const user = userByPhone(mobile);
+  await checkCounted(user?.account ?? mobile, user, digest.toLowerCase(), address, '账号或密码错误', checkPasswordDigest);
   return user!;
 }
 

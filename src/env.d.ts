@@ -8,9 +8,11 @@ interface ImportMetaEnv {
   readonly VITE_IM_USER_ID?: string;
   readonly VITE_IM_USER_SIG?: string;
   readonly VITE_IM_TEST_USERS?: string;
+  readonly VITE_TEMPLATE_IM_USER?: string;
   readonly VITE_EMOJI_HOST?: string;
   readonly VITE_TEST_PUSH_URL?: string;
   readonly VITE_SAMPLE_VIDEO_HOST?: string;
+  readonly VITE_SAMPLE_VIDEO_URL?: string;
   readonly VITE_PLATFORM?: string;
 }
 

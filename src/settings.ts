@@ -19,9 +19,13 @@ export interface Settings {
   imIdentity: { userId: string; userSig: string };
   /** The chat test users; the demo directory unless configured. */
   imTestUsers: TestUser[];
+  /** The test user the template login stores as "me" (a name of `imTestUsers`). */
+  templateImUser: string;
   emojiHost: string;
   testPushUrl: string;
   sampleVideoHost: string;
+  /** The demo video page's clip when it is opened without one ("null"). */
+  sampleVideoUrl: string;
   platform: DevicePlatform;
 }
 
@@ -53,9 +57,11 @@ export function readSettings(env: Env, origin: string): Settings {
     liveImAppId: Number(env.VITE_LIVE_IM_APP_ID) || 0,
     imIdentity: { userId: imUserId, userSig: env.VITE_IM_USER_SIG || demoUserSig(imUserId) },
     imTestUsers: parseUsers(env.VITE_IM_TEST_USERS, demoTestUsers(baseUrl)),
+    templateImUser: env.VITE_TEMPLATE_IM_USER || 'user0',
     emojiHost: env.VITE_EMOJI_HOST || `${baseUrl}media/emoji/`,
     testPushUrl: env.VITE_TEST_PUSH_URL || 'rtmp://localhost/live/test',
     sampleVideoHost: env.VITE_SAMPLE_VIDEO_HOST || baseUrl,
+    sampleVideoUrl: env.VITE_SAMPLE_VIDEO_URL || `${baseUrl}media/videos/sample-1.webm`,
     platform,
   };
 }

@@ -13,7 +13,7 @@ import {
   userByPhone,
   type DemoUser,
 } from '../data/users';
-import { checkOwnPassword, logIn } from '../logins';
+import { checkOwnPassword, logIn, logInWithDigest } from '../logins';
 import { ownMediaAddress } from '../media';
 import { endAllFor, startSession } from '../sessions';
 import { checkCode, consumeCode, sendCode, spendCode } from '../sms';
@@ -55,6 +55,8 @@ function boundPhoneOf(user: DemoUser, body: Record<string, unknown>): string {
   return phone;
 }
 
+const MD5_HEX = /^[0-9a-fA-F]{32}$/;
+
 function has(body: Record<string, unknown>, key: string): boolean {
   return Object.prototype.hasOwnProperty.call(body, key);
 }
@@ -64,6 +66,13 @@ export const accountsArea: Area = {
   handlers: {
     login: {
       handle: async ({ body, address }) => {
+        // The template login sends the phone as `mobile` and the password's MD5 digest.
+        if (!has(body, 'account') && has(body, 'mobile')) {
+          const mobile = readText(body, 'mobile').trim();
+          const digest = readText(body, 'password').trim();
+          if (!mobile || !MD5_HEX.test(digest)) throw new Failure('请输入手机号和密码');
+          return { token: startSession(await logInWithDigest(mobile, digest, address)) };
+        }
         const account = readText(body, 'account').trim();
         const password = readText(body, 'password');
         if (!account || !password) throw new Failure('请输入手机号和密码');

@@ -40,7 +40,7 @@ describe('follows', () => {
   it("shows another user's head without their account, phone or signature", async () => {
     const head = await profile(demoAccounts.anchor.id);
     expect(head).toMatchObject({ nickName: '主播阿青', fanCount: 5, associationCount: 2 });
-    for (const secret of ['account', 'phone', 'userSig', 'passwordHash', 'payPasswordHash', 'vazazGold']) expect(head).not.toHaveProperty(secret);
+    for (const secret of ['account', 'phone', 'userSig', 'passwordHash', 'digestHash', 'payPasswordHash', 'vazazGold']) expect(head).not.toHaveProperty(secret);
     expect(await call('userAssociation/findCountByUserId', { userId: '999' })).toMatchObject({ code: 500, message: '该用户不存在' });
   });
 

@@ -21,6 +21,7 @@ import { groupBuyArea } from './groupBuy';
 import { forumArea } from './forum';
 import { addressesArea } from './addresses';
 import { ordersArea } from './orders';
+import { samplesArea } from './samples';
 import { myOrdersArea } from './myOrders';
 
 export const areas: Area[] = [
@@ -43,5 +44,6 @@ export const areas: Area[] = [
   forumArea,
   addressesArea,
   ordersArea,
+  samplesArea,
   myOrdersArea,
 ];

@@ -15,7 +15,7 @@ const DEFAULT_TYPE = 21;
 
 const TIME = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/;
 
-function certified(user: DemoUser): void {
+export function certified(user: DemoUser): void {
   if (Number(user.isAnchor) !== 2) throw new Failure('你未经过主播认证，请先去认证');
 }
 
@@ -42,9 +42,14 @@ function giftSum(show: DemoShow): string {
 }
 
 /** The room as its anchor gets it, push address included. */
-function roomOf(show: DemoShow) {
+export function roomOf(show: DemoShow) {
   const { pushStream, roomCode, liveNumber, headUrl, nickName, liveStartTime, id, liveUserId, roomId, liveId, liveName, title, liveHeadImg, pullStream } = show;
   return { pushStream, roomCode, liveNumber, headUrl, nickName, liveStartTime, id, liveUserId, roomId, liveId, liveName, title, liveHeadImg, pullStream };
+}
+
+/** A new show of a certified anchor, of the live type the anchor applied with. */
+export function startAnchorShow(anchor: DemoUser, fields: { liveName: string; liveHeadImg: string; liveStartTime: string; origin: string }): DemoShow {
+  return startShow({ anchor, ...fields, typeId: Number(applicationOf(anchor.id)?.liveType) || DEFAULT_TYPE });
 }
 
 export const liveShowsArea: Area = {
@@ -60,15 +65,7 @@ export const liveShowsArea: Area = {
         const cover = ownMediaAddress(readText(body, 'liveHeadImg'), origin);
         if (!cover) throw new Failure('请上传直播封面图');
         const sentStart = readText(body, 'liveStartTime').trim();
-        const typeId = Number(applicationOf(user!.id)?.liveType) || DEFAULT_TYPE;
-        startShow({
-          anchor: user!,
-          liveName,
-          liveHeadImg: cover,
-          liveStartTime: TIME.test(sentStart) ? sentStart : formatTime(),
-          typeId,
-          origin,
-        });
+        startAnchorShow(user!, { liveName, liveHeadImg: cover, liveStartTime: TIME.test(sentStart) ? sentStart : formatTime(), origin });
         return '创建成功';
       },
     },

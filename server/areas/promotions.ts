@@ -4,7 +4,7 @@
 import { Failure, formatTime, paged, readId, readNumber, type Area, type DemoUser } from '../area';
 import { offerGoods, offerGoodsFields } from '../data/mall';
 import { endOf, liveOffers, resetSeckill, seckillOfGoods, seckillRow } from '../data/seckill';
-import { residueOf, resetZones, zoneOffer, zoneOffers, zoneRow, type DemoZoneOffer, type ZoneType } from '../data/zones';
+import { residueOf, resetZones, zoneOffer, zoneOfferOfGoods, zoneOffers, zoneRow, type DemoZoneOffer, type ZoneType } from '../data/zones';
 import '../data/promotionPricing';
 import { goodsDetail } from './mall';
 
@@ -31,7 +31,8 @@ function zoneDetail(offer: DemoZoneOffer, user: DemoUser | null) {
 }
 
 function zoneDetailOf(type: ZoneType, body: Record<string, unknown>, user: DemoUser | null) {
-  const offer = zoneOffer(type, readId(body, 'id'), readId(body, 'goodsId'));
+  const id = readId(body, 'id');
+  const offer = id ? zoneOffer(type, id, readId(body, 'goodsId')) : zoneOfferOfGoods(type, readId(body, 'goodsId'));
   if (!offer) throw new Failure('商品不存在或已下架');
   return zoneDetail(offer, user);
 }

@@ -1,6 +1,7 @@
 // The users of the demo backend: the seed, lookups, and the public record the app caches.
 // Other areas read and change users through these functions (coin balances, anchor state).
 
+import { createHash } from 'node:crypto';
 import { hashSecret, hashSecretSync, liveUserSig, verifySecret } from '../secrets';
 import { demoAccounts, type DemoAccount } from './demoAccounts';
 
@@ -26,11 +27,18 @@ export interface DemoUser {
   userSig: string;
   createTime: string;
   passwordHash: string;
+  /** The hash of the password's MD5 digest, which the template login sends in its place. */
+  digestHash: string;
   payPasswordHash: string | null;
 }
 
 /** The user as their own `getUserInfo` answers it: everything but the password hashes. */
-export type PublicUser = Omit<DemoUser, 'passwordHash' | 'payPasswordHash'>;
+export type PublicUser = Omit<DemoUser, 'passwordHash' | 'digestHash' | 'payPasswordHash'>;
+
+/** The MD5 of a password as lowercase hex: what the template login sends. */
+export function passwordDigest(password: string): string {
+  return createHash('md5').update(password, 'utf8').digest('hex');
+}
 
 type SeedTraits = Pick<DemoUser, 'headUrl' | 'sex' | 'introduction' | 'vip' | 'vipGrade' | 'isAnchor' | 'vazazGold'>;
 
@@ -67,6 +75,7 @@ function seedUser(key: keyof typeof demoAccounts): DemoUser {
     userSig: liveUserSig(account.id),
     createTime: '2026-12-01 10:00:00',
     passwordHash: seedHash(account.password),
+    digestHash: seedHash(passwordDigest(account.password)),
     payPasswordHash: account.payPassword ? seedHash(account.payPassword) : null,
   };
 }
@@ -94,6 +103,7 @@ function seedCreator(creator: (typeof creators)[number]): DemoUser {
     userSig: liveUserSig(creator.id),
     createTime: '2026-11-20 10:00:00',
     passwordHash: '',
+    digestHash: '',
     payPasswordHash: null,
   };
 }
@@ -123,7 +133,7 @@ export function userByPhone(phone: string): DemoUser | null {
 }
 
 export async function addUser(fields: { account: string; password: string; createTime: string }): Promise<DemoUser> {
-  const passwordHash = await hashSecret(fields.password);
+  const [passwordHash, digestHash] = await Promise.all([hashSecret(fields.password), hashSecret(passwordDigest(fields.password))]);
   const id = users.reduce((max, u) => Math.max(max, u.id), 0) + 1;
   const user: DemoUser = {
     id,
@@ -141,6 +151,7 @@ export async function addUser(fields: { account: string; password: string; creat
     userSig: liveUserSig(id),
     createTime: fields.createTime,
     passwordHash,
+    digestHash,
     payPasswordHash: null,
   };
   users.push(user);
@@ -152,8 +163,13 @@ export function checkPassword(user: DemoUser | null, password: string): Promise<
   return verifySecret(password, user?.passwordHash);
 }
 
+/** Checks the MD5 digest of a login password; an unknown account (null) takes as long and fails. */
+export function checkPasswordDigest(user: DemoUser | null, digest: string): Promise<boolean> {
+  return verifySecret(digest, user?.digestHash);
+}
+
 export async function setPassword(user: DemoUser, password: string): Promise<void> {
-  user.passwordHash = await hashSecret(password);
+  [user.passwordHash, user.digestHash] = await Promise.all([hashSecret(password), hashSecret(passwordDigest(password))]);
 }
 
 /** Only for the lock of coin payments (`checkCoinPayPassword`), which counts the wrong ones. */
@@ -167,7 +183,7 @@ export async function setPayPassword(user: DemoUser, payPassword: string): Promi
 }
 
 export function publicUser(user: DemoUser): PublicUser {
-  const { passwordHash: _p, payPasswordHash: _pp, ...rest } = user;
+  const { passwordHash: _p, digestHash: _d, payPasswordHash: _pp, ...rest } = user;
   return { ...rest };
 }
 

@@ -90,6 +90,12 @@ export function zoneOffer(type: ZoneType, id: unknown, goodsId?: unknown): DemoZ
   return offers.find((o) => o.type === type && String(o.id) === text(id) && (goodsId === undefined || String(o.goodsId) === text(goodsId))) ?? null;
 }
 
+/** The offer of a goods, for a caller that knows the goods but not the offer (the member goods page). */
+export function zoneOfferOfGoods(type: ZoneType, goodsId: unknown): DemoZoneOffer | null {
+  const text = String(goodsId ?? '').trim();
+  return text ? (offers.find((o) => o.type === type && String(o.goodsId) === text) ?? null) : null;
+}
+
 const boughtKey = (offer: DemoZoneOffer, userId: number) => `${offer.type}:${userId}:${offer.id}`;
 
 /** Pieces the user may still buy; a caller without a login may buy the whole limit. */

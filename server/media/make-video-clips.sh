@@ -27,4 +27,11 @@ make_clip 3 120 webm
 make_clip 4 180 webm
 make_clip 5 240 mp4
 make_clip 6 300 mp4
+
+# The demo video page's sample: a minute long, so its bullet comments (3 s to 50 s) all show;
+# smaller and slower than the feed clips to stay light.
+ffmpeg -y -loglevel error -f lavfi -i "testsrc2=size=240x426:rate=5:duration=60,\
+drawtext=fontfile=${font}:text='SAMPLE':fontsize=34:fontcolor=white:x=(w-tw)/2:y=170,\
+drawtext=fontfile=${font}:text='%{pts\:hms}':fontsize=22:fontcolor=white:x=(w-tw)/2:y=225" \
+  -c:v libvpx-vp9 -b:v 20k -deadline good -an sample-1.webm
 ls -l

@@ -159,6 +159,8 @@ const rows = [
   ['findMsgById', 'userMessage/findMsgById', 8],
   // area 9
   ['getCirclePage', 'xboot/shortVideo/getCirclePage', 9],
+  ['goPay', 'xboot/pay/goPay', 9, 'spinner'],
+  ['openLive', 'live/openLive', 9, 'spinner'],
 ] as const satisfies readonly (readonly [string, string, number, Flags?])[];
 
 export type ApiName = (typeof rows)[number][0];

@@ -5,7 +5,7 @@ import { bus } from '@/common/bus';
 import PageHost from './PageHost.vue';
 import { createPageStack } from './pageStack';
 import type { PageLayer } from './index';
-import { onNavigationBarSearchInputChanged, onNavigationBarSearchInputClicked, onNavigationBarSearchInputConfirmed, onNavigationBarButtonTap, onShow, onUnload, usePage } from './hooks';
+import { onReachBottom, onNavigationBarSearchInputChanged, onNavigationBarSearchInputClicked, onNavigationBarSearchInputConfirmed, onNavigationBarButtonTap, onShow, onUnload, usePage } from './hooks';
 
 // Every page is a small recorder, except the paths that have no file (placeholders).
 const events: string[] = [];
@@ -20,6 +20,7 @@ const Recorder = defineComponent({
     onNavigationBarSearchInputClicked(() => void events.push(`${name}:searchClicked`));
     onNavigationBarSearchInputChanged((e) => void events.push(`${name}:changed:${e.text}`));
     onNavigationBarSearchInputConfirmed((e) => void events.push(`${name}:confirmed:${e.text}`));
+    onReachBottom(() => void events.push(`${name}:bottom`));
     return () => h('button', { class: 'count', onClick: () => count.value++ }, String(count.value));
   },
 });
@@ -48,6 +49,27 @@ async function host(start: string) {
 }
 
 describe('page host', () => {
+  it('tells a page once each time its end is reached, again once its content has grown', async () => {
+    const { settle, top } = await host('/pages/client/my/wallet/wallet');
+    await settle();
+    const body = top().find('.page-frame__body');
+    const el = body.element as HTMLElement;
+    let height = 1000;
+    Object.defineProperty(el, 'scrollHeight', { get: () => height });
+    Object.defineProperty(el, 'clientHeight', { get: () => 500 });
+    const scrollTo = async (y: number) => {
+      el.scrollTop = y;
+      await body.trigger('scroll');
+    };
+    events.length = 0;
+    for (const y of [100, 460, 490, 500]) await scrollTo(y);
+    expect(events).toEqual(['wallet:bottom']);
+    // the page appended rows, and one fling lands on the new end
+    height = 1500;
+    for (const y of [1000, 1000]) await scrollTo(y);
+    expect(events).toEqual(['wallet:bottom', 'wallet:bottom']);
+  });
+
   it('shows only the top page, with the tab bar under tab pages only, and keeps a tab page as it was', async () => {
     const { stack, wrapper, settle, top } = await host('/pages/client/home/home');
     await top().find('.count').trigger('click');

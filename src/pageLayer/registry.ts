@@ -22,6 +22,8 @@ export interface TitleButton {
   icon?: string;
   /** Which end of the bar; right unless said. */
   float?: 'left' | 'right';
+  /** The button's own text colour; the bar's unless said. */
+  color?: string;
 }
 
 export interface SearchInputSpec {
@@ -135,7 +137,7 @@ export const registry: readonly PageEntry[] = [
   page('/pages/main/main', '登录模板', 'system', 9),
   page('/pages/reg/reg', '注册', 'system', 9),
   page('/pages/pwd/pwd', '找回密码', 'system', 9),
-  page('/pages/user/user', '我的', 'system', 9),
+  page('/pages/user/user', '我的', 'system', 9, { barColor: '#5677FC', barTextColor: '#FFFFFF' }),
   page('/pages/css3/index', 'css3', 'own', 9, { native: true }),
   page('/pages/video/video-details', '视频详情', 'system', 9),
   page('/pages/index/index', '测试登录', 'system', 8),
@@ -202,7 +204,7 @@ export const registry: readonly PageEntry[] = [
   page('/pages/client/mall/money/money', 'vazaz币专区', 'system', 4),
   page('/pages/client/mall/storeDetail/ceshi', '发布视频', 'system', 9),
   page('/pages/client/mall/storeDetail/storeDetail', '', 'transparent', 4),
-  page('/pages/client/find/chooseVideo/chooseVideo', '选择视频', 'system', 9, { buttons: button('取消') }),
+  page('/pages/client/find/chooseVideo/chooseVideo', '选择视频', 'system', 9, { buttons: [{ text: '取消', color: '#FF9420' }] }),
   page('/pages/client/find/piblish/piblish', '发布视频', 'system', 9),
   page('/pages/client/find/startlive/timeSelect', '选择时间', 'system', 3),
   page('/pages/client/my/orderDetail_goods/orderDetail_goods', '订单详情', 'system', 5),

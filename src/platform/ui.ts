@@ -8,6 +8,8 @@ export interface ModalOptions {
   cancelText?: string;
   /** false hides the cancel button. */
   showCancel?: boolean;
+  /** The confirm button's colour; the app's orange unless given. */
+  confirmColor?: string;
 }
 
 export interface Ui {

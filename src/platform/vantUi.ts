@@ -66,7 +66,7 @@ export const vantUi: Ui = {
         message: options.content,
         confirmButtonText: options.confirmText ?? '确定',
         cancelButtonText: options.cancelText ?? '取消',
-        confirmButtonColor: '#FF6634',
+        confirmButtonColor: options.confirmColor ?? '#FF6634',
       }).then(
         () => resolve(true),
         () => resolve(false),

@@ -14,6 +14,8 @@ export interface PagedListProps<T> {
   pullDown?: boolean;
   emptyText?: string;
   emptyButton?: string;
+  /** What the empty tip's button does; a refresh unless given. */
+  emptyAction?: () => void;
   endText?: string;
   /** The end text shows only under at least this many rows. */
   endThreshold?: number;
@@ -29,6 +31,7 @@ export const PAGED_LIST_DEFAULTS = {
   pullDown: true,
   emptyText: '~ 空空如也 ~',
   emptyButton: '刷新',
+  emptyAction: undefined,
   endText: '--我也是有底线的--',
   endThreshold: 4,
   errorText: '加载失败，点击重试',

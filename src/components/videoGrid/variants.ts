@@ -12,8 +12,8 @@ import defaultAvatar from '@/components/home/assets/avatar.svg';
 import load2 from '@/components/home/assets/load2.svg';
 import load1 from './load1.svg';
 
-/** `shortVideo` the home section, `myVideo` "我的视频", `liking` "我的喜欢", then the user pages' tabs. */
-export type GridKind = 'shortVideo' | 'myVideo' | 'liking' | 'myself_video' | 'other_video';
+/** `shortVideo` the home section, `myVideo` "我的视频", `liking` "我的喜欢", then the user pages' tabs, and the section's test copy. */
+export type GridKind = 'shortVideo' | 'myVideo' | 'liking' | 'myself_video' | 'other_video' | 'test';
 
 /** What a grid's host hands it, read at each request and tap. */
 export interface GridFilters {
@@ -65,11 +65,12 @@ const tile = {
 } as const satisfies Partial<GridVariant>;
 
 const myVideos = (query: PageRequest) => api.findMyVideoList<VideoPage>({ ...query });
+const categoryVideos = (query: PageRequest, { videoDictId }: GridFilters) => api.findVideoList<VideoPage>({ ...query, videoDictId: videoDictId ?? '', userId: '' });
 
 export const GRID_VARIANTS: Record<GridKind, GridVariant> = {
   shortVideo: {
     ...tile,
-    fetch: (query, { videoDictId }) => api.findVideoList<VideoPage>({ ...query, videoDictId: videoDictId ?? '', userId: '' }),
+    fetch: categoryVideos,
     feedUrl: (video, { videoDictId }) => homeFeedUrl(video.id, { type: 2, classid: videoDictId ?? '' }),
     loadsAtStart: false,
     noMoreSize: 2,
@@ -109,5 +110,20 @@ export const GRID_VARIANTS: Record<GridKind, GridVariant> = {
     feedUrl: (video, { userId }) => userFeedUrl(video.id, { type: 1, userId: userId ?? '' }),
     loadsAtStart: true,
     noMoreSize: 4,
+  },
+  // The section's test copy: plain covers, whole names, the heart by anyone's likes (so it
+  // can show a like the viewer never made), no time line or publish menu, the feed of the
+  // tapped video alone.
+  test: {
+    ...tile,
+    fetch: categoryVideos,
+    feedUrl: (video) => homeFeedUrl(video.id),
+    loadsAtStart: false,
+    noMoreSize: 4,
+    cover: 'plain',
+    defaultAvatar: '',
+    nameCut: false,
+    likeMark: 'likeCount',
+    timeLine: false,
   },
 };

@@ -61,7 +61,7 @@ async function settle() {
 }
 
 async function mountGrid(kind: GridKind, userId?: string): Promise<VueWrapper> {
-  const wrapper = kind === 'shortVideo' ? mount(ShortVideo, { attachTo: document.body }) : mount(VideoGrid, { props: { kind, userId }, attachTo: document.body });
+  const wrapper = kind === 'shortVideo' || kind === 'test' ? mount(ShortVideo, { props: { kind }, attachTo: document.body }) : mount(VideoGrid, { props: { kind, userId }, attachTo: document.body });
   await settle();
   return wrapper;
 }
@@ -83,14 +83,23 @@ afterEach(() => {
 describe('the video grids, one table', () => {
   const cut = { titles: ['一二三四五六七八*', '一二三四五六七八九', '短'] };
   const whole = { titles: ['一二三四五六七八九十', '一二三四五六七八九', '短'] };
+  // names cut after 8, hearts by the viewer's like, "几天前" for an empty time
+  const section = {
+    names: ['一二三四五六七***', '一二三四五六七八', '别人'],
+    hearts: [true, false, false],
+    times: ['几天前', '2026-12-01 10:00:00', '2026-11-01 10:00:00'],
+  };
+  // whole names, hearts by anyone's likes, no time line
+  const testCopy = { names: ['一二三四五六七八九', '一二三四五六七八', '别人'], hearts: [false, true, true], times: [] };
   it.each([
-    // kind, list path, body beside page and limit, feed of tile 12, titles, avatar of a video without one, placeholder, end text under 3 tiles
-    ['shortVideo', 'video/findVideoList', { videoDictId: '31', userId: '' }, { path: '/pages/client/home/shortVideo/index', videoId: '12', classid: '31', type: '2' }, whole, null, load1, true],
-    ['myVideo', 'video/findMyVideoList', {}, { path: '/pages/client/my/myshortVideo/index', videoId: '12', type: '2' }, cut, defaultAvatar, load1, false],
-    ['liking', 'video/findMyLikeVideoList', {}, { path: '/pages/client/my/likingvideo/index', videoId: '12' }, cut, defaultAvatar, load1, false],
-    ['myself_video', 'video/findMyVideoList', {}, { path: '/pages/client/my/myshortVideo/index', videoId: '12', type: '2' }, whole, defaultAvatar, load2, false],
-    ['other_video', 'video/findVideoList', { userId: '21' }, { path: '/pages/client/my/myshortVideo/index', videoId: '12', type: '1', userId: '21' }, whole, defaultAvatar, load1, false],
-  ] as const)('%s: asks %s, draws its tiles by its rules and opens its feed', async (kind, path, filters, feed, { titles }, avatar, placeholder, endText) => {
+    // kind, list path, body beside page and limit, feed of tile 12, titles, avatar of a video without one, placeholder, end text under 3 tiles, names, hearts and times
+    ['shortVideo', 'video/findVideoList', { videoDictId: '31', userId: '' }, { path: '/pages/client/home/shortVideo/index', videoId: '12', classid: '31', type: '2' }, whole, null, load1, true, section],
+    ['myVideo', 'video/findMyVideoList', {}, { path: '/pages/client/my/myshortVideo/index', videoId: '12', type: '2' }, cut, defaultAvatar, load1, false, section],
+    ['liking', 'video/findMyLikeVideoList', {}, { path: '/pages/client/my/likingvideo/index', videoId: '12' }, cut, defaultAvatar, load1, false, section],
+    ['myself_video', 'video/findMyVideoList', {}, { path: '/pages/client/my/myshortVideo/index', videoId: '12', type: '2' }, whole, defaultAvatar, load2, false, section],
+    ['other_video', 'video/findVideoList', { userId: '21' }, { path: '/pages/client/my/myshortVideo/index', videoId: '12', type: '1', userId: '21' }, whole, defaultAvatar, load1, false, section],
+    ['test', 'video/findVideoList', { videoDictId: '31', userId: '' }, { path: '/pages/client/home/shortVideo/index', videoId: '12' }, whole, null, load1, false, testCopy],
+  ] as const)('%s: asks %s, draws its tiles by its rules and opens its feed', async (kind, path, filters, feed, { titles }, avatar, placeholder, endText, { names, hearts, times }) => {
     const calls = backend({ ...sectionReplies(), [path]: page(videos) });
     const w = await mountGrid(kind, kind === 'other_video' ? '21' : undefined);
 
@@ -99,16 +108,16 @@ describe('the video grids, one table', () => {
     expect(bodyOf(list)).toEqual({ page: '1', limit: '10', ...filters });
 
     expect(texts(w, 'tile-title')).toEqual(titles);
-    // names cut after 8, hearts by the viewer's like, "几天前" for an empty time
-    expect(texts(w, 'tile-name')).toEqual(['一二三四五六七***', '一二三四五六七八', '别人']);
-    expect(tiles(w).map((t) => t.find('[data-test="tile-likes"]').attributes('data-liked') !== undefined)).toEqual([true, false, false]);
+    expect(texts(w, 'tile-name')).toEqual(names);
+    expect(tiles(w).map((t) => t.find('[data-test="tile-likes"]').attributes('data-liked') !== undefined)).toEqual(hearts);
     expect(texts(w, 'tile-likes')).toEqual(['0', '3', '7']);
-    expect(texts(w, 'tile-time')).toEqual(['几天前', '2026-12-01 10:00:00', '2026-11-01 10:00:00']);
+    expect(texts(w, 'tile-time')).toEqual(times);
     const noAvatar = tiles(w)[0].find('[data-test="tile-avatar"]');
     expect(noAvatar.exists() ? noAvatar.attributes('src') : null).toBe(avatar);
     expect(tiles(w)[1].find('[data-test="tile-avatar"]').attributes('src')).toBe('http://m/a12.png');
     // a video without a cover shows the grid's placeholder
     expect(tiles(w)[1].find('.video-tile__picture').attributes('src')).toBe(placeholder);
+    expect(tiles(w)[0].find('.video-tile__picture--plain').exists()).toBe(kind === 'test');
     expect(w.text().includes('--我也是有底线的--')).toBe(endText);
 
     await tiles(w)[1].trigger('click');

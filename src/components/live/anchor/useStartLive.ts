@@ -25,13 +25,14 @@ const CERTIFIED = 2;
 /**
  * The push screen's address: the room's fields as "&&"-joined pairs, each value
  * percent-encoded. The push address stays out: the screen reads it from storage, and a
- * signed address has no place in the page's address and history.
+ * signed address has no place in the page's address and history. The title is the room's
+ * number unless the opener has one of its own.
  */
-export function pushScreenUrl(room: LiveInfo): string {
+export function pushScreenUrl(room: LiveInfo, title: unknown = room.liveNumber): string {
   return pageUrl(
     PUSH_SCREEN,
     {
-      title: room.liveNumber,
+      title: title as Id | undefined,
       roomCode: room.roomCode,
       liveNumber: room.liveNumber,
       headUrl: room.headUrl,

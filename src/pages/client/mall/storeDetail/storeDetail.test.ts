@@ -6,7 +6,9 @@ import { QvImage } from '@/components/qvImage';
 import { fakeMall, type FakeMallSeed } from '@/test/fakeMall';
 import { mountPage } from '@/test/mountPage';
 import { testNav, testStorage, testUi } from '@/test/doubles';
+import { findEntry } from '@/pageLayer/registry';
 import StoreDetail from './storeDetail.vue';
+import StoreTestCopy from './ceshi.vue';
 
 const MENU: StoreMenu = {
   collect: 0,
@@ -149,5 +151,18 @@ describe('the store page', () => {
     const { backend } = await open({}, 'businessId=');
     expect(backend.calls).toEqual([]);
     expect(testUi().toasts).toEqual(['未找到该店铺']);
+  });
+
+  it('opens as its test copy too: the same store by its id, under a plain title bar', async () => {
+    testStorage().set('app_login_token', 'tok');
+    const backend = fakeMall({ replies: { waimai: MENU, waimailist: { id: 1, businessName: '巷口小馆', inImgs: '' } } });
+    const { wrapper } = await mountPage(StoreTestCopy, { query: 'businessId=1', mount: { global: { components: { QvImage } } } });
+    await flushPromises();
+    expect(backend.names().sort()).toEqual(['findCartListByBusinessId', 'waimai', 'waimailist']);
+    expect(backend.of('waimailist')[0]!.form).toEqual({ id: '1' });
+    expect(wrapper.findAll('[data-test="menu-type"]')).toHaveLength(3);
+    expect($(wrapper, 'store-tab-0').element.parentElement!.classList.contains('tabs--under-bar')).toBe(false);
+    expect(findEntry('/pages/client/mall/storeDetail/ceshi')).toMatchObject({ titleBar: 'system', title: '发布视频' });
+    expect(findEntry('/pages/client/mall/storeDetail/storeDetail')).toMatchObject({ titleBar: 'transparent' });
   });
 });
