@@ -1,35 +1,32 @@
 /// <reference types="vitest/config" />
 import { fileURLToPath, URL } from 'node:url';
-import { defineConfig, type Plugin } from 'vite';
+import { defineConfig } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import Components from 'unplugin-vue-components/vite';
 import { VantResolver } from '@vant/auto-import-resolver';
-
-// The control kit's icon stylesheet names a remote font as a fallback after the embedded one.
-// The app never reaches out to a CDN, so the fallback is cut at build time.
-function localIconFont(): Plugin {
-  return {
-    name: 'zivurar-local-icon-font',
-    enforce: 'pre',
-    transform(code, id) {
-      if (!/vant[\\/].*icon[\\/]index\.css/.test(id)) return null;
-      return code.replace(/,\s*url\((?:https?:)?\/\/[^)]*\)\s*format\("[^"]*"\)/g, '');
-    },
-  };
-}
+import { iconFontFile } from './build/iconFont';
+import { pageChunkPreload } from './build/pagePreload';
 
 export default defineConfig({
   plugins: [
-    localIconFont(),
+    iconFontFile(fileURLToPath(new URL('./node_modules/.cache/zivurar-build', import.meta.url))),
     vue(),
     Components({
       resolvers: [VantResolver()],
       dts: 'src/components.d.ts',
       dirs: [],
     }),
+    // The start page, and the home tab it leaves for at once on every start after the first.
+    pageChunkPreload({ firstPages: ['/pages/guide/init', '/pages/client/home/home'] }),
   ],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
+  },
+  // Every component is written with setup: the runtime leaves out its Options API support.
+  define: {
+    __VUE_OPTIONS_API__: 'false',
+    __VUE_PROD_DEVTOOLS__: 'false',
+    __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false',
   },
   build: {
     target: 'es2020',

@@ -18,6 +18,7 @@ import { startPageLayer, type PageLayer } from './pageLayer';
 import { installGlobalComponents, preloadGlobalComponents } from './components/globals';
 import { ENTRY_PAGE } from './pageLayer/registry';
 import { logInChat } from './pages/guide/startFlow';
+import { whenIdle } from './common/idle';
 
 declare module 'vue' {
   interface ComponentCustomProperties {
@@ -33,15 +34,15 @@ declare module 'vue' {
 }
 
 /**
- * The splash stays until the first page has rendered, and never much longer. Then, while the
- * user looks at that page, the shared components that later pages use are fetched.
+ * The splash stays until the first page has rendered, and never much longer. Then, once the
+ * first screen is up and the browser idle, the shared components that later pages use are fetched.
  */
 function dropLaunchScreen(layer: PageLayer) {
   const drop = () => document.getElementById('launch')?.remove();
   const stop = layer.onPageReady(() => {
     stop();
     drop();
-    setTimeout(() => void preloadGlobalComponents(), 0);
+    void whenIdle().then(preloadGlobalComponents);
   });
   setTimeout(drop, 4000);
 }

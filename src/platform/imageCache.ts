@@ -1,20 +1,27 @@
 // Saved copies of remote pictures. The browser implementation keeps them in Cache Storage,
 // not in the key-value storage, so logout's clear-all leaves no orphaned pictures behind; the
-// least recently used copies go once more than 200 are kept. Where Cache Storage is missing
-// (an insecure context, a test) or a picture cannot be fetched, `load` answers null and the
-// caller shows the plain address.
+// least recently used copies go once more than 200 are kept. The network comes first: a
+// picture's download starts at once, beside the look-up of a kept copy (whichever answers
+// first is shown), and a downloaded picture is shown before it is saved. Where Cache Storage
+// is missing (an insecure context, a test) or a picture cannot be fetched, `load` answers null
+// and the caller shows the plain address.
 
 export interface SavedCopy {
-  /** An address the page can draw (an object URL of the saved picture). */
+  /** An address the page can draw (an object URL of the picture). */
   address: string;
-  /** True when the picture was fetched and saved just now. */
+  /** True when the picture was downloaded just now. */
   fresh: boolean;
+  /**
+   * A downloaded picture: settles once its copy is saved (true) or could not be (false, and
+   * nothing is kept: a later call downloads again). Absent when the copy is already kept.
+   */
+  saved?: Promise<boolean>;
 }
 
 export interface ImageCache {
   /** This session's copy of `url`, at once, or null when none is at hand without waiting. */
   peek(url: string): string | null;
-  /** The saved copy of `url`; fetches (HTTP 200 only) and saves it first when none is kept. */
+  /** The picture of `url` to draw: its kept copy, or a download (HTTP 200 only) saved afterwards. */
   load(url: string): Promise<SavedCopy | null>;
 }
 
@@ -82,6 +89,9 @@ function defaultCaches(): CacheStorage | undefined {
   }
 }
 
+/** Index writes wait this long, so that a screenful of pictures makes one write. */
+const INDEX_WRITE_DELAY_MS = 500;
+
 export function cacheStorageImages(options: CacheStorageImagesOptions = {}): ImageCache {
   const store = options.caches === undefined ? defaultCaches() : (options.caches ?? undefined);
   const doFetch = options.fetch ?? ((input: RequestInfo | URL, init?: RequestInit) => fetch(input, init));
@@ -95,21 +105,35 @@ export function cacheStorageImages(options: CacheStorageImagesOptions = {}): Ima
 
   const copies = new Map<string, string>();
   const loading = new Map<string, Promise<SavedCopy | null>>();
-  let indexReady: Promise<UseIndex> | null = null;
+  let opened: Promise<{ cache: Cache; index: UseIndex }> | null = null;
+  let indexWrite: ReturnType<typeof setTimeout> | null = null;
 
-  function openIndex(cache: Cache): Promise<UseIndex> {
-    indexReady ??= (async () => {
+  /** The cache and its index, opened once. */
+  function openStore(cache: CacheStorage): Promise<{ cache: Cache; index: UseIndex }> {
+    opened ??= (async () => {
+      const open = await cache.open(name);
       try {
-        const saved = await cache.match(indexKey);
+        const saved = await open.match(indexKey);
         const entries = saved ? ((await saved.json()) as [string, number][]) : [];
-        return new UseIndex(Array.isArray(entries) ? entries : []);
+        return { cache: open, index: new UseIndex(Array.isArray(entries) ? entries : []) };
       } catch {
-        return new UseIndex();
+        return { cache: open, index: new UseIndex() };
       }
     })();
-    return indexReady;
+    opened.catch(() => (opened = null));
+    return opened;
   }
 
+  function writeIndexSoon(cache: Cache, index: UseIndex): void {
+    if (indexWrite) return;
+    indexWrite = setTimeout(() => {
+      indexWrite = null;
+      const body = JSON.stringify(index.entries());
+      void cache.put(indexKey, new Response(body, { headers: { 'content-type': 'application/json' } })).catch(() => undefined);
+    }, INDEX_WRITE_DELAY_MS);
+  }
+
+  /** Marks a use of `url`; the oldest copies beyond the limit go. */
   async function keep(cache: Cache, index: UseIndex, url: string): Promise<void> {
     index.touch(url);
     for (const old of index.overflow(max)) {
@@ -118,55 +142,83 @@ export function cacheStorageImages(options: CacheStorageImagesOptions = {}): Ima
       if (address) release(address);
       copies.delete(old);
     }
-    await cache.put(indexKey, new Response(JSON.stringify(index.entries()), { headers: { 'content-type': 'application/json' } }));
+    writeIndexSoon(cache, index);
   }
 
   /** The picture at `url` (HTTP 200 only), or null; a download that hangs is given up. */
-  async function download(url: string): Promise<{ blob: Blob; type: string } | null> {
-    const abort = new AbortController();
+  async function download(url: string, abort: AbortController): Promise<{ blob: Blob; type: string } | null> {
     const timer = setTimeout(() => abort.abort(), timeoutMs);
     try {
       const response = await doFetch(url, { signal: abort.signal });
       if (response.status !== 200) return null;
       const blob = await response.blob();
       return { blob, type: blob.type || response.headers.get('content-type') || '' };
+    } catch {
+      return null;
     } finally {
       clearTimeout(timer);
     }
   }
 
-  async function loadOnce(url: string): Promise<SavedCopy | null> {
-    if (!store) return null;
+  /** The kept copy of `url`, or null. */
+  async function lookUp(caches: CacheStorage, url: string): Promise<Blob | null> {
     try {
-      const cache = await store.open(name);
-      const index = await openIndex(cache);
-      const saved = index.has(url) ? await cache.match(url) : undefined;
-      if (saved) {
-        const address = toAddress(await saved.blob());
-        copies.set(url, address);
-        await keep(cache, index, url);
-        return { address, fresh: false };
-      }
-      const picture = await download(url);
-      if (!picture) return null;
-      const { blob, type } = picture;
-      await cache.put(url, new Response(blob, { headers: { 'content-type': type } }));
-      const address = toAddress(blob);
-      copies.set(url, address);
-      await keep(cache, index, url);
-      return { address, fresh: true };
+      const { cache } = await openStore(caches);
+      const kept = await cache.match(url);
+      return kept ? await kept.blob() : null;
     } catch {
-      // A failed fetch or save keeps nothing: a later call tries again.
       return null;
     }
+  }
+
+  /** Saves a downloaded picture unless the look-up found it kept already. */
+  async function save(caches: CacheStorage, url: string, picture: { blob: Blob; type: string }, kept: Promise<Blob | null>): Promise<boolean> {
+    try {
+      const { cache, index } = await openStore(caches);
+      if (!(await kept)) await cache.put(url, new Response(picture.blob, { headers: { 'content-type': picture.type } }));
+      await keep(cache, index, url);
+      return true;
+    } catch {
+      // A failed save keeps nothing: a later call downloads again.
+      copies.delete(url);
+      return false;
+    }
+  }
+
+  async function loadOnce(caches: CacheStorage, url: string): Promise<SavedCopy | null> {
+    const abort = new AbortController();
+    const downloaded = download(url, abort);
+    const kept = lookUp(caches, url);
+    const first = await new Promise<{ blob: Blob; fresh: boolean } | null>((resolve) => {
+      let pending = 2;
+      const answer = (blob: Blob | null | undefined, fresh: boolean) => {
+        pending -= 1;
+        if (blob) resolve({ blob, fresh });
+        else if (pending === 0) resolve(null);
+      };
+      void kept.then((blob) => answer(blob, false));
+      void downloaded.then((picture) => answer(picture?.blob, true));
+    });
+    if (!first) return null;
+    const address = toAddress(first.blob);
+    copies.set(url, address);
+    if (!first.fresh) {
+      // The kept copy answered first: the download is not needed.
+      abort.abort();
+      void openStore(caches)
+        .then(({ cache, index }) => keep(cache, index, url))
+        .catch(() => undefined);
+      return { address, fresh: false };
+    }
+    const picture = (await downloaded)!;
+    return { address, fresh: true, saved: save(caches, url, picture, kept) };
   }
 
   /** A copy shown from memory still counts as a use. */
   function noteUse(url: string): void {
     if (!store) return;
-    void store
-      .open(name)
-      .then(async (cache) => keep(cache, await openIndex(cache), url))
+    void openStore(store)
+      .then(({ cache, index }) => keep(cache, index, url))
       .catch(() => undefined);
   }
 
@@ -182,9 +234,10 @@ export function cacheStorageImages(options: CacheStorageImagesOptions = {}): Ima
         noteUse(url);
         return Promise.resolve({ address: held, fresh: false });
       }
+      if (!store) return Promise.resolve(null);
       let pending = loading.get(url);
       if (!pending) {
-        pending = loadOnce(url).finally(() => loading.delete(url));
+        pending = loadOnce(store, url).finally(() => loading.delete(url));
         loading.set(url, pending);
       }
       return pending;

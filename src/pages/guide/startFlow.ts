@@ -8,6 +8,7 @@ import { isLogin } from '@/common/cacheHelper';
 import { platform } from '@/platform';
 import { pushClient } from '@/platform/push';
 import { tim } from '@/platform/im';
+import { whenIdle } from '@/common/idle';
 import { settings } from '@/settings';
 import { stateStore } from '@/store';
 import { HOME_TAB } from '@/pageLayer/registry';
@@ -29,7 +30,8 @@ function appDeps(): StartDeps {
     clientId: () => pushClient().getClientId(),
     fetchLaunchImages: () => api.findListByCode({ code: LAUNCH_IMAGES_CODE }),
     isLogin,
-    imLogin: () => tim.login({ userID: settings.imIdentity.userId, userSig: settings.imIdentity.userSig }),
+    // Once the first screen is up: the log-in is not waited for, and the home tab comes first.
+    imLogin: () => whenIdle().then(() => tim.login({ userID: settings.imIdentity.userId, userSig: settings.imIdentity.userSig })),
     goHome: () => platform.nav.switchTab(HOME_TAB),
   };
 }
