@@ -1,4 +1,5 @@
 /// <reference types="vitest/config" />
+import { readFileSync } from 'node:fs';
 import { fileURLToPath, URL } from 'node:url';
 import { defineConfig } from 'vite';
 import vue from '@vitejs/plugin-vue';
@@ -7,7 +8,13 @@ import { VantResolver } from '@vant/auto-import-resolver';
 import { iconFontFile } from './build/iconFont';
 import { pageChunkPreload } from './build/pagePreload';
 
+// The app's version name and code live in package.json alone; the app reads them from here.
+const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string; versionCode: number };
+
 export default defineConfig({
+  define: {
+    __APP_VERSION__: JSON.stringify({ name: pkg.version, code: pkg.versionCode }),
+  },
   plugins: [
     iconFontFile(fileURLToPath(new URL('./node_modules/.cache/zivurar-build', import.meta.url))),
     vue(),

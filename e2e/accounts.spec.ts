@@ -92,6 +92,26 @@ test('register, log out, and log in again', async ({ page }) => {
   await expect(top(page, MY).locator('.my-header__name')).toHaveText(`用户${phone.slice(-4)}`);
 });
 
+test('the consent dialog is still open on the way back from a document, by the back key as by the arrow', async ({ page }) => {
+  await openApp(page, LOGIN);
+  await top(page, LOGIN).getByRole('button', { name: '注册' }).click();
+  const register = top(page, '/pages/client/login/register/register');
+  const consent = page.getByText('用户隐私政策说明');
+  await expect(consent).toBeVisible();
+  for (const [link, document] of [
+    ['《用户协议》', '/pages/client/my/rich/userrich'],
+    ['《隐私政策》', '/pages/client/my/rich/ysrich'],
+  ] as const) {
+    await register.getByRole('link', { name: link }).click();
+    await expect(top(page, document)).toBeVisible();
+    await page.goBack();
+    await expect.poll(() => topPath(page)).toBe('/pages/client/login/register/register');
+    await expect(consent).toBeVisible();
+  }
+  await page.getByRole('button', { name: '同意', exact: true }).click();
+  await expect(consent).toBeHidden();
+});
+
 test('the consent tick is required and a wrong password shows the backend message', async ({ page }) => {
   await openApp(page, LOGIN);
   const login = top(page, LOGIN);

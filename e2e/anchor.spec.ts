@@ -79,7 +79,13 @@ test('an application goes pending, is refused, is resubmitted and approved', asy
   await expect(status.locator(tid('anchor-state-title'))).toHaveText('恭喜！认证成功');
   await expect(status).toContainText('实名认证有效期为终身有效，无需再次提交信息审核');
 
-  // The identity photos were shown on the form and on every status page, yet none is kept.
-  const kept = await page.evaluate(async () => (await (await caches.open('zivurar-images')).keys()).map((r) => r.url));
-  expect(kept.filter((url) => url.includes('/media/uploads/'))).toEqual([]);
+  // The identity photos were shown on the form and on every status page, yet none is kept:
+  // once they have loaded, and a picture the home feed shows afterwards has been kept, the
+  // cache holds no upload.
+  const photos = status.locator(`${tid('anchor-photo')}`);
+  await expect.poll(() => photos.evaluateAll((imgs) => imgs.every((img) => (img as HTMLImageElement).complete && (img as HTMLImageElement).naturalWidth > 0 && (img as HTMLImageElement).src.includes('/media/uploads/')))).toBe(true);
+  const kept = () => page.evaluate(async () => (await (await caches.open('zivurar-images')).keys()).map((r) => r.url));
+  await page.evaluate(() => (window.__zivurar!.platform.nav as unknown as { switchTab(url: string): Promise<boolean> }).switchTab('/pages/client/home/home'));
+  await expect.poll(async () => (await kept()).some((url) => url.includes('/media/covers/') || url.includes('/media/goods/'))).toBe(true);
+  expect((await kept()).filter((url) => url.includes('/media/uploads/'))).toEqual([]);
 });

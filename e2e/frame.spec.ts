@@ -118,3 +118,33 @@ test('a spinner method shows the blocking spinner until its reply arrives', asyn
   await expect(spinner(page)).toContainText('请稍候...');
   await expect(spinner(page)).toBeHidden({ timeout: 10_000 });
 });
+
+test("a failure toast keeps its full time when another call's spinner closes", async ({ page, request }) => {
+  await openApp(page);
+  await control(request, 'slow', { name: 'login', ms: 800, count: 1 });
+  await control(request, 'fail', { name: 'findListByCode', message: '库存不足', count: 1 });
+  // Records how long the toast of "库存不足" shows.
+  await page.evaluate(() => {
+    const w = window as unknown as { toastShown?: number; toastGone?: number };
+    const showing = () =>
+      Array.from(document.querySelectorAll<HTMLElement>('.van-toast')).some((el) => el.style.display !== 'none' && el.textContent === '库存不足');
+    new MutationObserver(() => {
+      if (!w.toastShown && showing()) w.toastShown = performance.now();
+      if (w.toastShown && !w.toastGone && !showing()) w.toastGone = performance.now();
+    }).observe(document.body, { subtree: true, childList: true, attributes: true, characterData: true });
+  });
+  const { plain } = demoAccounts;
+  const loggedIn = page.waitForResponse((r) => r.url().endsWith('/appLogin/appUser/login'));
+  await page.evaluate(({ account, password }) => {
+    const z = window.__zivurar!;
+    void z.api.login({ account, password, clientId: '' }).catch(() => undefined);
+    void z.api.findListByCode({ code: 'video' }).catch(() => undefined);
+  }, { account: plain.account, password: plain.password });
+  await loggedIn;
+  await expect(spinner(page)).toHaveCount(0);
+  const shownFor = await page.waitForFunction(() => {
+    const w = window as unknown as { toastShown?: number; toastGone?: number };
+    return w.toastGone && w.toastShown ? w.toastGone - w.toastShown : 0;
+  });
+  expect(await shownFor.jsonValue()).toBeGreaterThanOrEqual(1900);
+});

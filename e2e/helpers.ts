@@ -29,6 +29,7 @@ export interface ZivurarHandle {
   platform: {
     storage: { get(key: string): string; set(key: string, value: string): void; clear(): void; keys(): string[] };
     nav: { current(): { path: string; rawQuery: string } | null; navigateTo(url: string): Promise<boolean> };
+    ui: { modal(options: { title?: string; content: string }): Promise<boolean>; toast(text: string): void };
   };
 }
 

@@ -28,10 +28,11 @@ async function backHome(page: Page): Promise<void> {
 }
 
 /** Counts the requests the page sends to one backend path from now on. */
-function countCalls(page: Page, path: string): () => number {
+/** Calls of a path; with `body`, only those whose form holds it (the banners of one section: "type=1"). */
+function countCalls(page: Page, path: string, body?: string): () => number {
   let n = 0;
   page.on('request', (r) => {
-    if (new URL(r.url()).pathname === `/${path}`) n += 1;
+    if (new URL(r.url()).pathname === `/${path}` && (body === undefined || new URLSearchParams(r.postData() ?? '').toString().includes(body))) n += 1;
   });
   return () => n;
 }
@@ -194,6 +195,21 @@ test('a banner detail shows its pictures fitted to the page and runs nothing of 
   await expect(content.locator('script, [onerror], [onload], [onclick]')).toHaveCount(0);
 });
 
+test('a link in a banner detail opens outside the app, which stays where it was', async ({ page, request }) => {
+  const content = '<p>活动详情见<a href="/demo/health">活动页面</a></p>';
+  await control(request, 'raw', { name: 'locationToDetail', contentType: 'application/json', body: JSON.stringify({ code: 200, success: 1, message: '', data: { content } }) });
+  await page.addInitScript(() => localStorage.setItem('isfirstappinfo', 'e2e'));
+  await openApp(page, '/pages/richtext/richtext?id=102');
+  const opened = page.context().waitForEvent('page');
+  await page.locator('.richtext-page').getByText('活动页面').click();
+  const outside = await opened;
+  await outside.waitForLoadState();
+  expect(await outside.evaluate(() => window.opener)).toBeNull();
+  expect(outside.url()).toMatch(/\/demo\/health$/);
+  await expect(page.locator('.richtext-page')).toContainText('活动详情见');
+  expect(await current(page)).toEqual({ path: '/pages/richtext/richtext', rawQuery: 'id=102' });
+});
+
 test('a slide the backend does not know shows an empty page', async ({ page }) => {
   await page.addInitScript(() => localStorage.setItem('isfirstappinfo', 'e2e'));
   await openApp(page, '/pages/richtext/richtext?id=999999');
@@ -236,7 +252,7 @@ test('a refused video upload toasts and opens nothing', async ({ page, request }
 
 test('the section tabs make each section anew and the search box follows the section', async ({ page }) => {
   await openHome(page);
-  const feedLoads = countCalls(page, 'slide/getListByType');
+  const feedLoads = countCalls(page, 'slide/getListByType', 'type=1');
   const categories = countCalls(page, 'appdict/findListByCode');
   const tab = (text: string) => page.locator('.section-tab', { hasText: text }).click();
 
@@ -260,7 +276,7 @@ test('the section tabs make each section anew and the search box follows the sec
 test('the home tab keeps its feed across a tab-bar switch, and the feed hears each event once', async ({ page }) => {
   await openHome(page);
   await page.locator('.post-card').first().waitFor();
-  const slides = countCalls(page, 'slide/getListByType');
+  const slides = countCalls(page, 'slide/getListByType', 'type=1');
   const posts = countCalls(page, 'forum/findRecommdForumList');
 
   await page.locator('.tab-bar__item', { hasText: '直播' }).click();
@@ -290,4 +306,38 @@ test('the back key closes an open publish menu and keeps the home tab', async ({
   await expect(page.locator('.recommend .publish-fab')).toBeVisible();
   expect((await current(page))?.path).toBe(HOME);
   await expect(page).toHaveURL(new RegExp(`#${HOME}$`));
+});
+
+/** The index of the banner's slide that shows in the middle of the banner. */
+function slideInView(page: Page): Promise<number> {
+  return page.locator('.recommend .lun').evaluate((banner) => {
+    const box = banner.getBoundingClientRect();
+    const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2)?.closest('.lun__item');
+    return hit ? Array.from(banner.querySelectorAll('.lun__item')).indexOf(hit) : -1;
+  });
+}
+
+test.describe('a banner made while its page was hidden', () => {
+  test('turns once the home tab shows after a start on an inner page and a back', async ({ page }) => {
+    await page.addInitScript(() => localStorage.setItem('isfirstappinfo', 'e2e'));
+    await openApp(page, '/pages/client/my/setting/setting');
+    await expect.poll(async () => (await current(page))?.path).toBe('/pages/client/my/setting/setting');
+    // The home tab below has made its feed and banner while hidden.
+    await expect(page.locator('.recommend .lun__item')).toHaveCount(3);
+    await page.goBack();
+    await expect.poll(async () => (await current(page))?.path).toBe(HOME);
+    await expect.poll(() => slideInView(page)).toBe(0);
+    await expect.poll(() => slideInView(page), { timeout: 12_000 }).toBe(1);
+  });
+
+  test('turns once the home tab shows again after a tab switch made before the slides arrived', async ({ page, request }) => {
+    await control(request, 'slow', { name: 'circle', ms: 1500, count: 1 });
+    await openHome(page);
+    await page.locator('.tab-bar__item', { hasText: '我的' }).click();
+    await expect.poll(async () => (await current(page))?.path).toBe('/pages/client/my/my');
+    await expect(page.locator('.recommend .lun__item')).toHaveCount(3);
+    await page.locator('.tab-bar__item', { hasText: '首页' }).click();
+    await expect.poll(() => slideInView(page)).toBe(0);
+    await expect.poll(() => slideInView(page), { timeout: 12_000 }).toBe(1);
+  });
 });

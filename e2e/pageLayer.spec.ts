@@ -4,7 +4,7 @@
 
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { demoAccounts, openApp, resetDemo } from './helpers';
+import { demoAccounts, loginAs, openApp, resetDemo } from './helpers';
 import { expectTop, openPage, stackIds, topPage, type HandleInPage } from './pageLayerHelpers';
 
 const HOME = '/pages/client/home/home';
@@ -110,6 +110,24 @@ test('a page that keeps its back press stays on top', async ({ page }) => {
   await expect(page).toHaveURL(new RegExp(`#${CHOOSE_VIDEO}$`));
 });
 
+test('the back key closes an open modal dialog as a cancel and keeps the page under it', async ({ page }) => {
+  await openApp(page, HOME);
+  await openPage(page, CHOOSE_VIDEO);
+  await page.evaluate(() => {
+    const w = window as unknown as { answer?: boolean };
+    void window.__zivurar!.platform.ui.modal({ title: '提示', content: '确定退出登录？' }).then((answer) => (w.answer = answer));
+  });
+  const dialog = page.locator('.van-dialog');
+  await expect(dialog).toContainText('确定退出登录？');
+  await page.goBack();
+  await expect(dialog).toBeHidden();
+  await expect.poll(() => page.evaluate(() => (window as unknown as { answer?: boolean }).answer)).toBe(false);
+  await expectTop(page, CHOOSE_VIDEO);
+  // The next back key goes to the page again.
+  await page.goBack();
+  await expectTop(page, HOME);
+});
+
 test('a title-bar button tap reaches only the page that shows it, and shows the text the page sets', async ({ page }) => {
   await openApp(page, HOME);
   const record = (name: string) =>
@@ -157,6 +175,26 @@ test('an address given while the app runs opens its page, and back returns from 
   await expectTop(page, HOME);
 });
 
+test('a float title bar lies over the page with its title and controls shown', async ({ page }) => {
+  await openApp(page, HOME);
+  await openPage(page, GROUP_DETAIL);
+  const bar = topPage(page).locator('.title-bar');
+  const title = bar.locator('.title-bar__title');
+  expect(await title.textContent()).toBe(' 拼单详情');
+  const opacities = await bar.evaluate((el) =>
+    ['.title-bar__title', '[data-title-back]', '.title-bar__side--right button'].map((selector) => {
+      let node: Element | null = el.querySelector(selector);
+      let opacity = 1;
+      for (; node && node !== el.parentElement; node = node.parentElement) opacity *= Number(getComputedStyle(node).opacity);
+      return opacity;
+    }),
+  );
+  expect(opacities).toEqual([1, 1, 1]);
+  // It floats: the page's content starts under it.
+  const barTop = (await bar.boundingBox())!.y;
+  expect((await topPage(page).locator('.page-frame__body').boundingBox())!.y).toBe(barTop);
+});
+
 test('an unbuilt page opens a placeholder with its title', async ({ page }) => {
   await openApp(page, HOME);
   await openPage(page, '/pages/classify/classify');
@@ -166,6 +204,8 @@ test('an unbuilt page opens a placeholder with its title', async ({ page }) => {
 test('opening and closing pages 50 times leaves the app-wide listeners as they were', async ({ page }) => {
   await openApp(page, HOME);
   await expectTop(page, HOME);
+  // the notices need an account: logged out, their page would open the login page
+  await loginAs(page, 'plain');
   const counts = await page.evaluate(async () => {
     const z = window.__zivurar as unknown as HandleInPage;
     const paths = [

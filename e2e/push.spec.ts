@@ -3,7 +3,7 @@
 
 import type { APIRequestContext, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { openApp, resetDemo } from './helpers';
+import { loginAs, openApp, resetDemo } from './helpers';
 import { expectTop, type HandleInPage } from './pageLayerHelpers';
 
 const HOME = '/pages/client/home/home';
@@ -13,9 +13,10 @@ test.beforeEach(async ({ request }) => {
   await resetDemo(request);
 });
 
-/** Opens the home tab and waits until the app's push stream is connected. */
+/** Opens the home tab logged in (the system notices are the account's) and waits until the app's push stream is connected. */
 async function openConnected(page: Page, request: APIRequestContext): Promise<string> {
   await openApp(page, HOME);
+  await loginAs(page, 'plain');
   const clientId = await page.evaluate(() => (window.__zivurar as unknown as HandleInPage).push.getClientId());
   await expect
     .poll(async () => ((await (await request.get('/demo/push/clients')).json()) as { clients: string[] }).clients)
@@ -67,4 +68,23 @@ test('a received notice of another type shows its banner but tells no live list'
   await send(request, { clientId, payload: { type: 2, title: '订单已发货' } });
   await expect(page.locator('[data-push-banner]')).toContainText('订单已发货');
   expect(await heard(page)).toEqual([]);
+});
+
+test('after a logout the channel follows the new client id that the next login sends', async ({ page, request }) => {
+  const oldId = await openConnected(page, request);
+  await loginAs(page, 'plain');
+  await page.evaluate(() => {
+    // The profile page's logout: all storage goes, the pages are told.
+    const z = window.__zivurar!;
+    z.platform.storage.clear();
+    z.bus.emit('update_user_info', { msg: '用户信息更新' });
+  });
+  // The login page reads the client id it sends with the login.
+  const newId = await page.evaluate(() => (window.__zivurar as unknown as HandleInPage).push.getClientId());
+  expect(newId).not.toBe(oldId);
+  await loginAs(page, 'plain');
+  const clients = async () => ((await (await request.get('/demo/push/clients')).json()) as { clients: string[] }).clients;
+  await expect.poll(clients).toEqual([newId]);
+  await send(request, { clientId: newId, payload: { type: 2, title: '新的通知' } });
+  await expect(page.locator('[data-push-banner]')).toContainText('新的通知');
 });

@@ -28,6 +28,10 @@ interface Screen {
   showsUser?: boolean;
   /** How it is reached: pushed over the home tab (default), or by loading the app there. */
   via?: 'pushed' | 'address';
+  /** The control that leaves a pushed screen without a title bar. */
+  back?: string;
+  /** Where its back arrow leads when that is not the page below (the home tab). */
+  backTo?: string;
 }
 
 const screens: Screen[] = [
@@ -71,6 +75,71 @@ const screens: Screen[] = [
   { path: '/pages/client/my/wallet/wallet', login: true, showsUser: true, calls: ['findListByCode', 'getUserInfo'] },
   { path: '/pages/client/my/wallet/detailed/detailed', login: true, calls: ['findRefundRecordList'] },
   { path: '/pages/richtext/richtext', query: 'id=1', calls: ['locationToDetail'], missingIdToast: '内容不存在' },
+  // area 3: live streaming
+  { path: '/pages/client/live/live', via: 'address', login: true, showsUser: true, calls: ['findListByCode', 'circle', 'likeLiveList', 'rmliveList'] },
+  { path: '/pages/client/my/live/live', login: true, calls: ['likeLiveList'] },
+  { path: '/components/myself_live/myself_live', login: true, calls: ['likeLiveList'] },
+  {
+    path: '/pages/live/la/index',
+    // an ended show: the room ends at once and offers "返回"
+    query: 'title=207003&&roomCode=%40TGS%23aROOM7003&&pullStream=%2Fmedia%2Flive%2F7003.m3u8&&liveNumber=207003&&userId=1&&liveId=7003&&nickName=%E5%B0%8F%E6%BB%A1',
+    login: true,
+    showsUser: true,
+    calls: ['isAttentionAnchor', 'findLiveGiftList'],
+    back: '[data-test="room-back"]',
+  },
+  // the mall's store road
+  {
+    path: '/pages/client/mall/storeDetail/storeDetail',
+    query: 'businessId=1',
+    login: true,
+    calls: ['findCartListByBusinessId', 'waimai', 'waimailist'],
+    missingIdToast: '未找到该店铺',
+  },
+  { path: '/pages/client/mall/storeDetail/goodsdetail/goodsdetail', query: 'id=101', login: true, calls: ['findBaseGoodsDetail'], missingIdToast: '未找到该商品' },
+  { path: '/pages/client/mall/storeDetail/businessQualification/businessQualification', query: 'id=1', calls: ['waimailist'], missingIdToast: '未找到该店铺' },
+  { path: '/pages/client/mall/storeShop/storeShop', query: 'businessId=4', calls: ['shoppingTakeout'], missingIdToast: '未找到该店铺' },
+  { path: '/pages/client/my/collect/collect', login: true, calls: ['collectList'] },
+  // the square and ads
+  { path: '/pages/client/find/find', via: 'address', showsUser: true, calls: ['findListByCode', 'circle'] },
+  { path: '/pages/client/home/poster/poster', query: 'id=1', login: true, calls: ['checkpostercontent'], missingIdToast: '广告不存在或已下架' },
+  {
+    path: '/pages/client/home/poster/posterDetail/posterDetail',
+    query: `id=${encodeURIComponent('{"id":1,"forumId":1}')}`,
+    login: true,
+    calls: ['checkpostercontent'],
+    missingIdToast: '评论不存在或已删除',
+  },
+  { path: '/pages/client/find/advertisement/advertisement', login: true },
+  { path: '/pages/client/find/advertisement/advertisement_Rich', calls: ['findProtocolByType'] },
+  { path: '/pages/client/find/search/search' },
+  // checkout, the cart and the addresses
+  { path: '/pages/client/mall/orderSure/orderSure', query: `id=${encodeURIComponent(JSON.stringify([{ goodsId: 108, count: 1, goodsClassId: 10801, type: '1' }]))}`, login: true, calls: ['getConfirmOrderList'], missingIdToast: '商品信息有误，请返回重新选择' },
+  { path: '/pages/client/my/orderSure/orderSure', query: `id=${encodeURIComponent(JSON.stringify([{ id: 1, goodsId: 108, count: 1, goodsClassId: 10801, type: 5 }]))}`, login: true, calls: ['getConfirmOrderList'], missingIdToast: '商品信息有误，请返回重新选择' },
+  { path: '/pages/client/mall/shopping/kebbobiorder/kebbobiorder', query: `goodsList=${encodeURIComponent(JSON.stringify([{ id: 1, goodsId: 108, count: 1, goodsClassId: 10801, type: '6' }]))}`, login: true, calls: ['getConfirmOrderList'] },
+  { path: '/pages/client/mall/shopping/kebbobiorder/ordertime' },
+  { path: '/pages/client/my/car/car', login: true, calls: ['findCartList'] },
+  { path: '/pages/client/my/address/address', query: 'type=1', login: true, calls: ['ckeckmylist'] },
+  { path: '/pages/client/my/address/myaddress', login: true, calls: ['ckeckmylist'], backTo: MY },
+  { path: '/pages/client/my/edit/edit', query: 'type=1', login: true },
+  { path: '/pages/client/my/edit/editAddr', query: 'id=101', login: true, calls: ['newaddress'], missingIdToast: '未找到该地址' },
+  { path: '/pages/client/my/edit/myedit', login: true },
+  // area 8: messages
+  { path: '/pages/client/home/news/news' },
+  { path: '/pages/client/home/news/system_news/system_news', login: true, calls: ['findMsgByType'] },
+  { path: '/pages/client/home/news/linkrich/linkrich', query: 'id=101', login: true, calls: ['findMsgById'], missingIdToast: '消息不存在' },
+  { path: '/pages/client/home/news/notice/notice', login: true, calls: ['findMsgByType'] },
+  { path: '/pages/client/home/news/concern/concern', login: true, calls: ['findMsgByType'] },
+  { path: '/pages/client/home/news/interact/interact', login: true, calls: ['findMsgByType'] },
+  { path: '/pages/index/index' },
+  { path: '/pages/tim/record' },
+  { path: '/pages/tim/room' },
+  { path: '/pages/tim/message-list/message-list' },
+  // short videos
+  { path: '/pages/client/home/shortVideo/index', query: 'videoId=4101&type=1', calls: ['findVideoDetail'], missingIdToast: '视频不存在或已删除' },
+  { path: '/pages/client/my/likingvideo/index', query: 'videoId=4101', login: true, calls: ['findVideoDetail'], missingIdToast: '视频不存在或已删除' },
+  { path: '/pages/client/my/myshortVideo/index', query: 'videoId=4103&type=2', login: true, calls: ['findVideoDetail'], missingIdToast: '视频不存在或已删除' },
+  { path: '/pages/css3/index' },
 ];
 
 interface Reply {
@@ -177,8 +246,8 @@ async function expectUsable(page: Page, screen: Screen): Promise<void> {
     await expect(topPage(page)).toHaveAttribute('data-page', other === 4 ? MY : HOME);
     return;
   }
-  await top.locator('[data-title-back], button[aria-label="关闭"]').first().click();
-  await expect(topPage(page)).toHaveAttribute('data-page', HOME);
+  await top.locator(screen.back ?? '[data-title-back], button[aria-label="关闭"]').first().click();
+  await expect(topPage(page)).toHaveAttribute('data-page', screen.backTo ?? HOME);
 }
 
 async function prepare(page: Page, screen: Screen): Promise<{ errors: string[]; callsOut: () => number }> {

@@ -47,7 +47,7 @@ for (const [channel, provider, label, record] of [
     const records = onPage(page, RECORDS);
     await expect(records.locator(tid('wallet-record')).first()).toContainText(record);
     await expect(records.locator(tid('wallet-record')).first()).toContainText('+30元');
-    expect(await cachedGold(page)).toBe(530);
+    await expect.poll(() => cachedGold(page)).toBe(530);
 
     await records.locator('[data-title-back]').click();
     await expect(onPage(page, WALLET).locator(tid('wallet-balance'))).toHaveText('530');
@@ -56,7 +56,7 @@ for (const [channel, provider, label, record] of [
     // The my tab shows the user from the same cache.
     await page.evaluate(() => (window.__zivurar!.platform.nav as unknown as { switchTab(url: string): Promise<boolean> }).switchTab('/pages/client/my/my'));
     await expect(page.locator('[data-page="/pages/client/my/my"][data-top]')).toBeVisible();
-    expect(await cachedGold(page)).toBe(530);
+    await expect.poll(() => cachedGold(page)).toBe(530);
   });
 }
 

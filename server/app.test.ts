@@ -67,7 +67,7 @@ describe('catalogue routes', () => {
       code: 200,
       success: 1,
       message: '',
-      data: [{ id: 1, slideImgUrl: 'http://localhost:80/media/slide/1.svg' }],
+      data: [{ id: 1, slideImgUrl: 'http://localhost/media/slide/1.svg' }],
     });
     expect(await call(app, 'hotlive', {})).toEqual({ code: 304, success: 0, message: '没有直播', data: null });
     expect(await call(app, 'regaxLiveId', {})).toMatchObject({ code: 500, success: 0, message: '演示后台出错了，请稍后再试' });
@@ -127,6 +127,30 @@ describe('catalogue routes', () => {
 
     const stranger = await app.inject({ method: 'OPTIONS', url: '/appdict/findListByCode', headers: { origin: 'http://evil.example' } });
     expect(stranger.headers['access-control-allow-origin']).toBeUndefined();
+  });
+});
+
+describe('absolute media addresses', () => {
+  const headUrlAsked = async (server: TestServer, host?: string) => {
+    const token = await loginToken(server, demoAccounts.plain);
+    const response = await server.inject({
+      method: 'POST',
+      url: '/appLogin/appUser/findAppLogin',
+      headers: { authorization: `Bearer ${token}`, ...(host ? { host } : {}) },
+    });
+    return (response.json<Envelope>().data as { headUrl: string }).headUrl;
+  };
+
+  it('start with the public origin of the settings, whatever Host the request names', async () => {
+    app = testServer({ publicOrigin: 'https://demo.example/' });
+    expect(await headUrlAsked(app, 'evil.example')).toBe('https://demo.example/media/avatars/u1.svg');
+  });
+
+  it('start with the address the backend listens on by default', async () => {
+    app = testServer();
+    await app.listen({ port: 0, host: '127.0.0.1' });
+    const { port } = app.server.address() as { port: number };
+    expect(await headUrlAsked(app, 'evil.example')).toBe(`http://localhost:${port}/media/avatars/u1.svg`);
   });
 });
 

@@ -14,7 +14,9 @@ import { Failure, LOGIN_EXPIRED_MESSAGE, type Area, type CallContext, type Metho
 import { areas as defaultAreas } from './areas';
 import { clearControls, emptied, setControl, takeControl, type EmptyKind } from './controls';
 import * as usersData from './data/users';
-import { DEFAULT_UPLOAD_LIMIT, expandMedia, receiveUpload, registerMediaRoutes, type MediaStore } from './media';
+import { resetCoinPayLocks } from './coinPay';
+import { resetLogins } from './logins';
+import { DEFAULT_UPLOAD_LIMIT, DEFAULT_UPLOAD_QUOTA, expandMedia, receiveUpload, registerMediaRoutes, type MediaStore } from './media';
 import { plugins as defaultPlugins, type DemoPlugin, type PluginContext } from './plugins';
 import { bearerToken, endAllFor, endSession, resetSessions, userByToken } from './sessions';
 import { configureSms, resetSms } from './sms';
@@ -31,6 +33,13 @@ export interface ServerOptions {
   /** The built app; the project's dist/ when absent. */
   distDir?: string;
   uploadMaxBytes?: number;
+  /** What one user may upload in all. */
+  uploadQuotaBytes?: number;
+  /**
+   * Scheme, host and port the app reaches the backend on, e.g. "https://demo.example": the
+   * start of every absolute media address in the replies. By default the address it listens on.
+   */
+  publicOrigin?: string;
   /** Origins allowed to call across origins (the Vite dev server). */
   corsOrigins?: string[];
   areas?: Area[];
@@ -71,8 +80,12 @@ function envelope(code: number, message: string, data: unknown = null) {
   return { code, success: code === 200 ? 1 : 0, message, data };
 }
 
-function originOf(request: FastifyRequest): string {
-  return `${request.protocol}://${request.host}`;
+/** The origin of a listening server: loopback and wildcard addresses read as "localhost". */
+export function listenOrigin(address: ReturnType<FastifyInstance['server']['address']>): string {
+  if (!address || typeof address !== 'object') return 'http://localhost';
+  const local = ['127.0.0.1', '::1', '0.0.0.0', '::'].includes(address.address);
+  const host = local ? 'localhost' : address.family === 'IPv6' ? `[${address.address}]` : address.address;
+  return `http://${host}:${address.port}`;
 }
 
 function hasBody(request: FastifyRequest): boolean {
@@ -122,7 +135,12 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
   const areas = options.areas ?? defaultAreas;
   const distDir = options.distDir ?? join(projectDir, 'dist');
   const dataDir = options.dataDir ?? mkdtempSync(join(tmpdir(), 'zivurar-demo-'));
-  const media: MediaStore = { uploadsDir: join(dataDir, 'uploads'), maxBytes: options.uploadMaxBytes ?? DEFAULT_UPLOAD_LIMIT };
+  const media: MediaStore = {
+    uploadsDir: join(dataDir, 'uploads'),
+    maxBytes: options.uploadMaxBytes ?? DEFAULT_UPLOAD_LIMIT,
+    quotaBytes: options.uploadQuotaBytes ?? DEFAULT_UPLOAD_QUOTA,
+    used: new Map(),
+  };
   const corsOrigins = new Set(options.corsOrigins ?? DEFAULT_CORS);
   const resetCallbacks: (() => void)[] = [];
 
@@ -132,6 +150,9 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
   function resetAll(): void {
     usersData.resetUsers();
     resetSessions();
+    resetLogins();
+    resetCoinPayLocks();
+    media.used.clear();
     resetSms();
     clearControls();
     for (const area of areas) area.reset();
@@ -159,11 +180,15 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
     label: UPLOAD_PATH,
     method: 'POST',
     encoding: 'multipart',
-    handler: { login: true, handle: (call, request) => receiveUpload(request, media, call.origin) },
+    handler: { login: true, handle: (call, request) => receiveUpload(request, media, call.origin, call.user!.id) },
   });
   const apiSegments = new Set([...endpoints.keys()].map((path) => path.split('/')[0]));
 
   const app = Fastify({ logger: false, bodyLimit: 1024 * 1024 });
+
+  // Never the request's Host header: a caller could make the replies point anywhere.
+  const configuredOrigin = options.publicOrigin?.replace(/\/+$/, '');
+  const publicOrigin = () => configuredOrigin || listenOrigin(app.server.address());
 
   // Bodies: form and JSON (an empty JSON body reads as no fields); anything else is kept raw
   // so that the route can answer with the encoding it needs.
@@ -234,7 +259,8 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
       payload: Buffer.isBuffer(parsed) ? undefined : parsed,
       user,
       token,
-      origin: originOf(request),
+      origin: publicOrigin(),
+      address: request.ip,
     };
     try {
       const data = await handler.handle(call, request);
@@ -289,6 +315,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
     userByToken,
     userOfRequest,
     users: usersData,
+    publicOrigin,
     onReset: (callback) => void resetCallbacks.push(callback),
     log,
   };

@@ -45,8 +45,13 @@ export interface CallContext {
   user: DemoUser | null;
   /** The bearer token as sent ("" when none). */
   token: string;
-  /** Scheme, host and port the app reached the backend on, e.g. "http://localhost:8799". */
+  /**
+   * Scheme, host and port of the backend's public address (its setting, by default the address
+   * it listens on), e.g. "http://localhost:8799": absolute media addresses start with it.
+   */
   origin: string;
+  /** The caller's network address. */
+  address: string;
 }
 
 export interface MethodHandler {

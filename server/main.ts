@@ -5,6 +5,8 @@
 //   DEMO_TEST_CONTROLS "1" offers the /demo/ test controls
 //   DEMO_DATA_DIR      where uploads are kept (server/.data); empty for a fresh temporary folder
 //   DEMO_SMS_CODE      the code of every simulated SMS (123456)
+//   DEMO_PUBLIC_ORIGIN scheme, host and port the app reaches the backend on, where every
+//                      absolute media address points (the address it listens on)
 
 import { mkdirSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
@@ -24,13 +26,19 @@ const port = process.env.PORT ? Number(process.env.PORT) : 8799;
 const host = process.env.HOST || '127.0.0.1';
 const testControls = process.env.DEMO_TEST_CONTROLS === '1';
 const smsCode = process.env.DEMO_SMS_CODE || '123456';
+const publicOrigin = process.env.DEMO_PUBLIC_ORIGIN || undefined;
+
+if (publicOrigin && !/^https?:\/\/[^/\s]+\/?$/.test(publicOrigin)) {
+  console.error(`DEMO_PUBLIC_ORIGIN must be a scheme, host and port like https://demo.example, not "${publicOrigin}"`);
+  process.exit(1);
+}
 
 if (!Number.isInteger(port) || port < 0 || port > 65535) {
   console.error(`PORT must be a port number, not "${process.env.PORT}"`);
   process.exit(1);
 }
 
-const app = buildServer({ testControls, smsCode, dataDir: dataDirFromEnv(process.env.DEMO_DATA_DIR) });
+const app = buildServer({ testControls, smsCode, publicOrigin, dataDir: dataDirFromEnv(process.env.DEMO_DATA_DIR) });
 
 let listening = port;
 try {
@@ -44,6 +52,7 @@ try {
 }
 
 console.info(`Zivurar demo backend: http://localhost:${listening}/`);
+if (publicOrigin) console.info(`  media addresses point at ${publicOrigin}`);
 console.info(`  simulated SMS codes are printed here when "sent"; demo accounts are listed in README.md`);
 if (testControls) console.info('  test controls on (/demo/...)');
 

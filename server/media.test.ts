@@ -31,7 +31,7 @@ describe('the upload endpoint', () => {
     expect(response.statusCode).toBe(200);
     const reply = response.json<Envelope>();
     expect(reply).toMatchObject({ code: 200, success: 1 });
-    expect(reply.data).toMatch(/^http:\/\/localhost:80\/media\/uploads\/[0-9a-f]{32}\.png$/);
+    expect(reply.data).toMatch(/^http:\/\/localhost\/media\/uploads\/[0-9a-f]{32}\.png$/);
 
     const served = await app.inject({ method: 'GET', url: new URL(reply.data as string).pathname });
     expect(served.statusCode).toBe(200);
@@ -57,6 +57,25 @@ describe('the upload endpoint', () => {
     const reply = (await upload(field, file)).json<Envelope>();
     expect(reply).toMatchObject({ code: 500, success: 0, data: null });
     expect(reply.message).toContain(message);
+  });
+
+  it('tells a stream that broke off from a file that is too large', async () => {
+    const { payload, contentType } = multipart('file', { ...png, bytes: Buffer.concat([PNG_BYTES, Buffer.alloc(200)]) });
+    const cut = payload.subarray(0, payload.length - 40);
+    const response = await app.inject({ method: 'POST', url: '/ali/uploadService', headers: { 'content-type': contentType, authorization: `Bearer ${token}` }, payload: cut });
+    expect(response.json()).toMatchObject({ code: 500, success: 0, message: '上传中断，请重试' });
+  });
+
+  it('keeps each user within the upload quota', async () => {
+    await app.close();
+    app = testServer({ uploadMaxBytes: 1024, uploadQuotaBytes: 2 * PNG_BYTES.length });
+    token = await loginToken(app, demoAccounts.plain);
+    for (let i = 0; i < 2; i++) expect((await upload('file', png)).json()).toMatchObject({ code: 200 });
+    const over = (await upload('file', png)).json<Envelope>();
+    expect(over).toMatchObject({ code: 500, success: 0, data: null });
+    expect(over.message).toMatch(/^上传空间已用完/);
+    // Another user has a quota of their own.
+    expect((await upload('file', png, await loginToken(app, demoAccounts.member))).json()).toMatchObject({ code: 200 });
   });
 
   it('needs a session', async () => {

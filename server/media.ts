@@ -1,13 +1,17 @@
-// Media of the demo backend: generated pictures for every seed address, the upload endpoint
-// and the uploaded files served back. Nothing is fetched from outside.
+// Media of the demo backend: generated pictures for every seed address, the small media
+// files kept in the repository (server/media/<folder>/), the upload endpoint and the
+// uploaded files served back. Nothing is fetched from outside.
 
 import { randomBytes } from 'node:crypto';
 import { mkdirSync } from 'node:fs';
 import { readFile, writeFile } from 'node:fs/promises';
-import { join } from 'node:path';
-import { deflateSync } from 'node:zlib';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import fastifyStatic from '@fastify/static';
 import { Failure } from './area';
+import { hostEmoji } from './emojiArt';
+import { encodePng } from './png';
 
 // Generated pictures ------------------------------------------------------------------------
 
@@ -59,42 +63,12 @@ export function pictureSvg(name: string): string {
 </svg>`;
 }
 
-const crcTable = Array.from({ length: 256 }, (_, n) => {
-  let c = n;
-  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-  return c >>> 0;
-});
-
-function crc32(bytes: Buffer): number {
-  let c = 0xffffffff;
-  for (const b of bytes) c = crcTable[(c ^ b) & 0xff] ^ (c >>> 8);
-  return (c ^ 0xffffffff) >>> 0;
-}
-
-function pngChunk(type: string, data: Buffer): Buffer {
-  const length = Buffer.alloc(4);
-  length.writeUInt32BE(data.length);
-  const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
-  const crc = Buffer.alloc(4);
-  crc.writeUInt32BE(crc32(body));
-  return Buffer.concat([length, body, crc]);
-}
-
 /** A plain square PNG in the name's colour (for addresses that must be PNG, like chat avatars). */
 export function picturePng(name: string, size = 96): Buffer {
   const [r, g, b] = colourOf(name).rgb;
-  const row = Buffer.alloc(1 + size * 3);
-  for (let x = 0; x < size; x++) row.set([r, g, b], 1 + x * 3);
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(size, 0);
-  header.writeUInt32BE(size, 4);
-  header.set([8, 2, 0, 0, 0], 8);
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    pngChunk('IHDR', header),
-    pngChunk('IDAT', deflateSync(Buffer.concat(Array.from({ length: size }, () => row)))),
-    pngChunk('IEND', Buffer.alloc(0)),
-  ]);
+  const pixels = new Uint8Array(size * size * 4);
+  for (let i = 0; i < size * size; i++) pixels.set([r, g, b, 255], i * 4);
+  return encodePng(size, size, pixels);
 }
 
 // Absolute media addresses in replies -------------------------------------------------------
@@ -110,6 +84,18 @@ function expandText(text: string, origin: string): string {
   }
   if (text.includes('="/media/')) return text.replace(/(src|href)="\/media\//g, `$1="${origin}/media/`);
   return text;
+}
+
+/**
+ * An address of this backend's media, as the app sends it back (absolute under the public
+ * origin, or origin-relative), in the origin-relative form the data keeps; null for any
+ * other address.
+ */
+export function ownMediaAddress(text: string, origin: string): string | null {
+  const address = text.trim();
+  const relative = address.startsWith(`${origin}${MEDIA_PREFIX}`) ? address.slice(origin.length) : address;
+  if (!relative.startsWith(MEDIA_PREFIX) || relative.length > 500) return null;
+  return /^\/media\/[A-Za-z0-9._~\-/]+$/.test(relative) && !relative.includes('..') ? relative : null;
 }
 
 /** A copy of reply data with origin-relative media addresses made absolute. */
@@ -141,15 +127,25 @@ const uploadKinds: Record<string, UploadKind> = {
   'video/mp4': { ext: 'mp4', contentType: 'video/mp4', looksRight: (h) => ascii(h, 4, 'ftyp') },
   'video/quicktime': { ext: 'mov', contentType: 'video/quicktime', looksRight: (h) => ascii(h, 4, 'ftyp') || ascii(h, 4, 'moov') || ascii(h, 4, 'wide') },
   'video/webm': { ext: 'webm', contentType: 'video/webm', looksRight: (h) => h.subarray(0, 4).equals(Buffer.from([0x1a, 0x45, 0xdf, 0xa3])) },
+  // chat voice notes, as the browsers record them
+  'audio/webm': { ext: 'weba', contentType: 'audio/webm', looksRight: (h) => h.subarray(0, 4).equals(Buffer.from([0x1a, 0x45, 0xdf, 0xa3])) },
+  'audio/ogg': { ext: 'ogg', contentType: 'audio/ogg', looksRight: (h) => ascii(h, 0, 'OggS') },
+  'audio/mp4': { ext: 'm4a', contentType: 'audio/mp4', looksRight: (h) => ascii(h, 4, 'ftyp') },
 };
 const kindByExt = new Map(Object.values(uploadKinds).map((kind) => [kind.ext, kind]));
 
-export const UPLOAD_TYPES_TEXT = '图片（jpg、png、gif、webp）或视频（mp4、mov、webm）';
+export const UPLOAD_TYPES_TEXT = '图片（jpg、png、gif、webp）、视频（mp4、mov、webm）或语音（webm、ogg、m4a）';
 export const DEFAULT_UPLOAD_LIMIT = 20 * 1024 * 1024;
+export const DEFAULT_UPLOAD_QUOTA = 200 * 1024 * 1024;
 
 export interface MediaStore {
   uploadsDir: string;
+  /** The largest file. */
   maxBytes: number;
+  /** What one user may upload in all. */
+  quotaBytes: number;
+  /** Bytes uploaded so far, by user id. */
+  used: Map<number, number>;
 }
 
 function sizeText(bytes: number): string {
@@ -157,8 +153,8 @@ function sizeText(bytes: number): string {
   return mb >= 1 ? `${Math.round(mb * 10) / 10} MB` : `${Math.ceil(bytes / 1024)} KB`;
 }
 
-/** Stores the multipart field `file` and answers its media address. */
-export async function receiveUpload(request: FastifyRequest, store: MediaStore, origin: string): Promise<string> {
+/** Stores the multipart field `file` of the user's upload and answers its media address. */
+export async function receiveUpload(request: FastifyRequest, store: MediaStore, origin: string, userId: number): Promise<string> {
   let part;
   try {
     part = await request.file({ limits: { fileSize: store.maxBytes, files: 1 } });
@@ -178,19 +174,38 @@ export async function receiveUpload(request: FastifyRequest, store: MediaStore, 
   let bytes: Buffer;
   try {
     bytes = await part.toBuffer();
-  } catch {
-    throw new Failure(`文件过大，最大 ${sizeText(store.maxBytes)}`);
+  } catch (error) {
+    if ((error as { code?: string }).code === 'FST_REQ_FILE_TOO_LARGE') throw new Failure(`文件过大，最大 ${sizeText(store.maxBytes)}`);
+    throw new Failure('上传中断，请重试');
   }
   if (bytes.length === 0) throw new Failure('文件是空的，请重新选择');
   if (!kind.looksRight(bytes.subarray(0, 16))) throw new Failure(`文件内容与类型不符，请上传${UPLOAD_TYPES_TEXT}`);
+  const used = store.used.get(userId) ?? 0;
+  if (used + bytes.length > store.quotaBytes) throw new Failure(`上传空间已用完：每个账号最多上传 ${sizeText(store.quotaBytes)}`);
+  store.used.set(userId, used + bytes.length);
   const name = `${randomBytes(16).toString('hex')}.${kind.ext}`;
   await writeFile(join(store.uploadsDir, name), bytes);
   return `${origin}/media/uploads/${name}`;
 }
 
-/** GET /media/...: uploaded files from the data folder, generated pictures for every other name. */
+/** Folders of server/media/ served as they are under /media/<folder>/ (clips, covers). */
+export const KEPT_MEDIA_FOLDERS = ['videos'] as const;
+const keptMediaDir = join(dirname(fileURLToPath(import.meta.url)), 'media');
+
+/**
+ * GET /media/...: the kept files of their folders (with byte ranges, as players ask), uploaded
+ * files from the data folder, generated pictures for every other name.
+ */
 export function registerMediaRoutes(app: FastifyInstance, store: MediaStore): void {
   mkdirSync(store.uploadsDir, { recursive: true });
+  for (const folder of KEPT_MEDIA_FOLDERS) {
+    app.register(fastifyStatic, {
+      root: join(keptMediaDir, folder),
+      prefix: `/media/${folder}/`,
+      decorateReply: false,
+      maxAge: 3_600_000,
+    });
+  }
   app.get('/media/*', async (request, reply) => {
     const name = (request.params as { '*': string })['*'];
     const notFound = () => reply.code(404).type('text/plain; charset=utf-8').send('没有这个文件');
@@ -209,6 +224,11 @@ export function registerMediaRoutes(app: FastifyInstance, store: MediaStore): vo
     }
     if (name.startsWith('uploads/')) return notFound();
     reply.header('cache-control', 'public, max-age=3600');
+    if (name.startsWith('emoji/')) {
+      // the demo emoji host: only the names of its table
+      const picture = hostEmoji(name.slice('emoji/'.length));
+      return picture ? reply.type(picture.contentType).send(picture.bytes) : notFound();
+    }
     if (name.endsWith('.svg')) return reply.type('image/svg+xml; charset=utf-8').send(pictureSvg(name));
     if (name.endsWith('.png')) return reply.type('image/png').send(picturePng(name));
     return notFound();

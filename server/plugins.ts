@@ -17,6 +17,10 @@ import { chatRelayPlugin } from './plugins/chatRelay';
 import { pushChannel } from './plugins/pushChannel';
 import { walletPlugin } from './areas/wallet';
 import { anchorPlugin } from './areas/anchor';
+import { placesPlugin } from './areas/places';
+import { liveStreamPlugin } from './plugins/liveStream';
+import { sampleVideosPlugin } from './plugins/sampleVideos';
+import { ordersPlugin } from './areas/orders';
 
 export interface PluginContext {
   /** True when the backend runs with its test controls (DEMO_TEST_CONTROLS=1). */
@@ -26,6 +30,8 @@ export interface PluginContext {
   userOfRequest(request: FastifyRequest): DemoUser | null;
   /** The users data: lookups and changes. */
   users: typeof usersData;
+  /** Scheme, host and port of the backend's public address: absolute media addresses start with it. */
+  publicOrigin(): string;
   /** Runs on every "/demo/reset", after the data went back to the seed. */
   onReset(callback: () => void): void;
   log(line: string): void;
@@ -33,4 +39,13 @@ export interface PluginContext {
 
 export type DemoPlugin = (app: FastifyInstance, ctx: PluginContext) => void | Promise<void>;
 
-export const plugins: DemoPlugin[] = [pushChannel, chatRelayPlugin, walletPlugin, anchorPlugin];
+export const plugins: DemoPlugin[] = [
+  pushChannel,
+  chatRelayPlugin,
+  walletPlugin,
+  anchorPlugin,
+  placesPlugin,
+  liveStreamPlugin,
+  sampleVideosPlugin,
+  ordersPlugin,
+];

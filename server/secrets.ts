@@ -1,22 +1,37 @@
-// Passwords and payment passwords are kept only as salted scrypt hashes.
+// Passwords and payment passwords are kept only as salted scrypt hashes. Hashing runs off the
+// event loop (the thread pool), so a burst of logins never stalls the other requests.
 
-import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto';
+import { randomBytes, scrypt, scryptSync, timingSafeEqual } from 'node:crypto';
 
 const KEY_LENGTH = 32;
 
-/** "scrypt$<salt>$<hash>", both hex. */
-export function hashSecret(secret: string): string {
-  const salt = randomBytes(16);
-  return `scrypt$${salt.toString('hex')}$${scryptSync(secret, salt, KEY_LENGTH).toString('hex')}`;
+function scryptAsync(secret: string, salt: Buffer, length: number): Promise<Buffer> {
+  return new Promise((resolve, reject) => scrypt(secret, salt, length, (error, key) => (error ? reject(error) : resolve(key))));
 }
 
-export function verifySecret(secret: string, stored: string | null | undefined): boolean {
-  if (!stored) return false;
-  const [scheme, saltHex, hashHex] = stored.split('$');
+const format = (salt: Buffer, hash: Buffer) => `scrypt$${salt.toString('hex')}$${hash.toString('hex')}`;
+
+/** "scrypt$<salt>$<hash>", both hex. */
+export async function hashSecret(secret: string): Promise<string> {
+  const salt = randomBytes(16);
+  return format(salt, await scryptAsync(secret, salt, KEY_LENGTH));
+}
+
+/** The same, blocking: only for the seed, hashed once when the backend starts. */
+export function hashSecretSync(secret: string): string {
+  const salt = randomBytes(16);
+  return format(salt, scryptSync(secret, salt, KEY_LENGTH));
+}
+
+/** A hash of a secret nobody knows: checking an unknown account against it takes as long as a known one. */
+export const DECOY_HASH = hashSecretSync(randomBytes(16).toString('hex'));
+
+export async function verifySecret(secret: string, stored: string | null | undefined): Promise<boolean> {
+  const [scheme, saltHex, hashHex] = (stored || DECOY_HASH).split('$');
   if (scheme !== 'scrypt' || !saltHex || !hashHex) return false;
   const expected = Buffer.from(hashHex, 'hex');
-  const actual = scryptSync(secret, Buffer.from(saltHex, 'hex'), expected.length);
-  return timingSafeEqual(actual, expected);
+  const actual = await scryptAsync(secret, Buffer.from(saltHex, 'hex'), expected.length);
+  return timingSafeEqual(actual, expected) && !!stored;
 }
 
 /** A random session token. */

@@ -1,21 +1,47 @@
 // Bearer sessions, in memory: a login issues a random token that names the user until the
-// session ends (a password change or recovery ends every session of that user).
+// session ends. A session ends after 30 days without use; a user keeps at most 10 (a new
+// login ends the least recently used); a password change or recovery ends them all.
 
 import { newToken } from './secrets';
 import { userById, type DemoUser } from './data/users';
 
-const sessions = new Map<string, { userId: number }>();
+export const SESSION_IDLE_MS = 30 * 24 * 3600_000;
+export const SESSIONS_PER_USER = 10;
+
+interface Session {
+  userId: number;
+  lastUsed: number;
+}
+
+const sessions = new Map<string, Session>();
+
+const idle = (session: Session, now: number) => now - session.lastUsed > SESSION_IDLE_MS;
 
 export function startSession(user: DemoUser): string {
+  const now = Date.now();
+  const mine: [string, Session][] = [];
+  for (const [token, session] of sessions) {
+    if (idle(session, now)) sessions.delete(token);
+    else if (session.userId === user.id) mine.push([token, session]);
+  }
+  mine.sort((a, b) => a[1].lastUsed - b[1].lastUsed);
+  for (const [token] of mine.slice(0, Math.max(0, mine.length - SESSIONS_PER_USER + 1))) sessions.delete(token);
   const token = newToken();
-  sessions.set(token, { userId: user.id });
+  sessions.set(token, { userId: user.id, lastUsed: now });
   return token;
 }
 
 export function userByToken(token: string): DemoUser | null {
   if (!token) return null;
   const session = sessions.get(token);
-  return session ? userById(session.userId) : null;
+  if (!session) return null;
+  const now = Date.now();
+  if (idle(session, now)) {
+    sessions.delete(token);
+    return null;
+  }
+  session.lastUsed = now;
+  return userById(session.userId);
 }
 
 export function endSession(token: string): boolean {

@@ -1,6 +1,7 @@
 // Simulated SMS codes. No message leaves the machine: every code "sent" is the demo code
 // of the settings, printed in the backend's log. A code is good for one use within its
-// time, per phone and purpose, and each phone gets at most one code per interval.
+// time, per phone and purpose, and each phone gets at most one code per interval. Five wrong
+// tries spend a code.
 
 import { Failure } from './area';
 
@@ -21,8 +22,10 @@ const defaults: SmsOptions = {
 };
 
 let options: SmsOptions = { ...defaults };
+export const CODE_TRIES = 5;
+
 const lastSent = new Map<string, number>();
-const codes = new Map<string, number>();
+const codes = new Map<string, { expiresAt: number; wrongTries: number }>();
 
 const keyOf = (phone: string, type: number) => `${phone}#${type}`;
 
@@ -43,15 +46,34 @@ export function sendCode(phone: string, type: number): void {
     throw new Failure(`验证码发送太频繁，请${wait}秒后再试`);
   }
   lastSent.set(phone, now);
-  codes.set(keyOf(phone, type), now + options.ttlMs);
+  codes.set(keyOf(phone, type), { expiresAt: now + options.ttlMs, wrongTries: 0 });
   options.log(`[短信] 演示验证码 ${options.code} 已"发送"至 ${phone}（类型 ${type}）`);
 }
 
-/** True when a code of this purpose was sent to the phone, is still good and matches; it is used up then. */
-export function consumeCode(phone: string, type: number, code: string): boolean {
+/**
+ * True when a code of this purpose was sent to the phone, is still good and matches. It stays
+ * good for `spendCode`; a wrong one counts against its tries.
+ */
+export function checkCode(phone: string, type: number, code: string): boolean {
   const key = keyOf(phone, type);
-  const expiresAt = codes.get(key);
-  if (expiresAt === undefined || Date.now() > expiresAt || code !== options.code) return false;
-  codes.delete(key);
+  const sent = codes.get(key);
+  if (!sent || Date.now() > sent.expiresAt) {
+    codes.delete(key);
+    return false;
+  }
+  if (code === options.code) return true;
+  sent.wrongTries += 1;
+  if (sent.wrongTries >= CODE_TRIES) codes.delete(key);
+  return false;
+}
+
+export function spendCode(phone: string, type: number): void {
+  codes.delete(keyOf(phone, type));
+}
+
+/** `checkCode`, and the code is used up when it was right. */
+export function consumeCode(phone: string, type: number, code: string): boolean {
+  if (!checkCode(phone, type, code)) return false;
+  spendCode(phone, type);
   return true;
 }

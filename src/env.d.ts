@@ -17,3 +17,6 @@ interface ImportMetaEnv {
 interface ImportMeta {
   readonly env: ImportMetaEnv;
 }
+
+/** The app's version name and code, from package.json (put in by the build). */
+declare const __APP_VERSION__: { name: string; code: number };

@@ -12,6 +12,7 @@ import { utils } from './common/utils';
 import { bus } from './common/bus';
 import { stateStore } from './store';
 import { TIM, tim } from './platform/im';
+import { $commen } from './common/chat';
 import { browserPush, installPush } from './platform/push';
 import { settings } from './settings';
 import { startPageLayer, type PageLayer } from './pageLayer';
@@ -29,6 +30,7 @@ declare module 'vue' {
     stateStore: typeof stateStore;
     tim: typeof tim;
     $TIM: typeof TIM;
+    $commen: typeof $commen;
     $toast: (text: string) => void;
   }
 }
@@ -64,6 +66,7 @@ async function main() {
     stateStore,
     tim,
     $TIM: TIM,
+    $commen,
     $toast: (text: string) => platform.ui.toast(text),
   });
 

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { demoAccounts } from '../data/demoAccounts';
 import { allUsers } from '../data/users';
-import { call, loginToken, testServer, type TestServer } from '../testKit';
+import { call, loginToken, testServer, type Envelope, type TestServer } from '../testKit';
 
 const NEW_PHONE = '13911112222';
 const CODE = '654321';
@@ -19,6 +19,20 @@ afterEach(async () => {
 });
 
 const failure = (message: string, code = 500) => ({ code, success: 0, message, data: null });
+
+/** A login from a network address of its own. */
+async function loginFrom(address: string, account: string, password: string): Promise<Envelope> {
+  const response = await app.inject({
+    method: 'POST',
+    url: '/appLogin/appUser/login',
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    payload: new URLSearchParams({ account, password, clientId: '' }).toString(),
+    remoteAddress: address,
+  });
+  return response.json<Envelope>();
+}
+
+const at = (time: string) => vi.setSystemTime(new Date(`2027-01-01T${time}`));
 
 describe('login and sessions', () => {
   it.each([
@@ -62,6 +76,72 @@ describe('login and sessions', () => {
     expect((await call(app, 'getUserInfo', undefined, other)).code).toBe(200);
     expect((await call(app, 'login', { account: plain.account, password: plain.password })).message).toBe('账号或密码错误');
     expect((await call(app, 'login', { account: plain.account, password: 'new12345' })).code).toBe(200);
+  });
+});
+
+describe('password guessing', () => {
+  const { plain, member } = demoAccounts;
+
+  it('makes an account wait after 5 failures, right password or not, then lets it try again', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    at('10:00:00');
+    for (let i = 1; i <= 5; i++) expect((await loginFrom(`10.0.1.${i}`, plain.account, 'wrong')).message).toBe('账号或密码错误');
+    expect(await loginFrom('10.0.1.9', plain.account, plain.password)).toEqual(failure('密码错误次数过多，请30秒后再试'));
+    // Another account is not held up.
+    expect((await loginFrom('10.0.1.9', member.account, member.password)).code).toBe(200);
+    at('10:00:31');
+    expect((await loginFrom('10.0.1.9', plain.account, 'wrong')).message).toBe('账号或密码错误');
+    expect(await loginFrom('10.0.1.9', plain.account, plain.password)).toEqual(failure('密码错误次数过多，请60秒后再试'));
+    at('10:01:32');
+    expect((await loginFrom('10.0.1.9', plain.account, plain.password)).code).toBe(200);
+    // A success starts the count again.
+    expect((await loginFrom('10.0.1.9', plain.account, 'wrong')).message).toBe('账号或密码错误');
+    expect((await loginFrom('10.0.1.10', plain.account, plain.password)).code).toBe(200);
+  });
+
+  it('makes an address wait after 5 failures over any accounts, unknown ones included', async () => {
+    for (let i = 0; i < 5; i++) expect((await loginFrom('10.0.2.1', `1390000000${i}`, 'wrong')).message).toBe('账号或密码错误');
+    expect((await loginFrom('10.0.2.1', member.account, member.password)).message).toMatch(/^密码错误次数过多/);
+    expect((await loginFrom('10.0.2.2', member.account, member.password)).code).toBe(200);
+  });
+
+  it('counts wrong old passwords of a password change like failed logins', async () => {
+    const token = await loginToken(app, plain);
+    const change = (oldPassword: string) => call(app, 'changePassword', { oldPassword, newPassword: 'new12345' }, token);
+    for (let i = 0; i < 5; i++) expect(await change('wrong')).toEqual(failure('原密码错误'));
+    expect((await change(plain.password)).message).toMatch(/^密码错误次数过多/);
+  });
+});
+
+describe('sessions', () => {
+  const { plain } = demoAccounts;
+
+  it('end after 30 days without use; each use keeps a session going', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date('2027-01-01T10:00:00'));
+    const used = await loginToken(app, plain);
+    const idle = await loginToken(app, plain);
+    vi.setSystemTime(new Date('2027-01-20T10:00:00'));
+    expect((await call(app, 'getUserInfo', undefined, used)).code).toBe(200);
+    vi.setSystemTime(new Date('2027-01-31T10:00:01'));
+    expect((await call(app, 'getUserInfo', undefined, idle)).code).toBe(401);
+    expect((await call(app, 'getUserInfo', undefined, used)).code).toBe(200);
+  });
+
+  it('are at most 10 per user: a new login ends the least recently used', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    const tokens: string[] = [];
+    for (let i = 0; i < 10; i++) {
+      vi.setSystemTime(new Date(2027, 0, 1, 10, i));
+      tokens.push(await loginToken(app, plain));
+    }
+    vi.setSystemTime(new Date(2027, 0, 1, 11));
+    expect((await call(app, 'getUserInfo', undefined, tokens[0])).code).toBe(200);
+    const newest = await loginToken(app, plain);
+    const alive = [];
+    for (const token of [...tokens, newest]) alive.push((await call(app, 'getUserInfo', undefined, token)).code === 200);
+    expect(alive).toEqual([true, false, ...Array(9).fill(true)]);
+    expect((await call(app, 'getUserInfo', undefined, await loginToken(app, demoAccounts.member))).code).toBe(200);
   });
 });
 
@@ -112,6 +192,14 @@ describe('registration and recovery by SMS code', () => {
     expect((await call(app, 'sendMsg', { account: NEW_PHONE, type: 1 })).code).toBe(200);
   });
 
+  it('spends a code after 5 wrong tries', async () => {
+    await call(app, 'sendMsg', { account: NEW_PHONE, type: 1 });
+    for (let i = 0; i < 5; i++) {
+      expect(await call(app, 'register', { account: NEW_PHONE, password: 'abcd', code: `00000${i}` })).toEqual(failure('验证码错误或已失效'));
+    }
+    expect(await call(app, 'register', { account: NEW_PHONE, password: 'abcd', code: CODE })).toEqual(failure('验证码错误或已失效'));
+  });
+
   it('takes no code after it has run out', async () => {
     vi.useFakeTimers({ toFake: ['Date'] });
     vi.setSystemTime(new Date('2027-01-01T10:00:00'));
@@ -145,20 +233,22 @@ describe('profile edits', () => {
     { fields: { sex: 2 }, message: '性别有误' },
     { fields: { introduction: '这是一条十六个字的个性签名超长了吧' }, message: '签名最多15个字' },
     { fields: { headUrl: 'javascript:alert(1)' }, message: '头像地址有误，请重新上传' },
+    { fields: { headUrl: 'http://evil.example/media/uploads/a.png' }, message: '头像地址有误，请重新上传' },
+    { fields: { headUrl: 'http://localhost/media/../../etc/passwd' }, message: '头像地址有误，请重新上传' },
     { fields: {}, message: '没有要修改的资料' },
   ])('refuses $fields', async ({ fields, message }) => {
     expect(await call(app, 'updateAppLogin', fields, token)).toEqual(failure(message));
   });
 
   it('saves each field, a blank signature as none', async () => {
-    for (const fields of [{ nickName: '六个字的昵称' }, { sex: 1 }, { introduction: '   ' }, { headUrl: 'http://localhost:8799/media/uploads/a.png' }]) {
+    for (const fields of [{ nickName: '六个字的昵称' }, { sex: 1 }, { introduction: '   ' }, { headUrl: 'http://localhost/media/uploads/a.png' }]) {
       expect(await call(app, 'updateAppLogin', fields, token)).toMatchObject({ code: 200, data: '修改成功' });
     }
     expect((await call(app, 'getUserInfo', undefined, token)).data).toMatchObject({
       nickName: '六个字的昵称',
       sex: 1,
       introduction: null,
-      headUrl: 'http://localhost:8799/media/uploads/a.png',
+      headUrl: 'http://localhost/media/uploads/a.png',
     });
   });
 
@@ -190,8 +280,8 @@ describe('payment password', () => {
     { what: 'letters', newPayPassword: 'abc123', type: 2, message: '支付密码应为6位数字' },
     { what: 'five digits', newPayPassword: '12345', type: 2, message: '支付密码应为6位数字' },
     { what: 'seven digits', newPayPassword: '1234567', type: 1, message: '支付密码应为6位数字' },
-    { what: 'a wrong old password', newPayPassword: '123456', oldPayPassword: '000000', type: 1, message: '原支付密码错误' },
-    { what: 'no old password on a change', newPayPassword: '123456', type: 1, message: '原支付密码错误' },
+    { what: 'a wrong old password', newPayPassword: '123456', oldPayPassword: '000000', type: 1, message: '支付密码错误，还可尝试4次' },
+    { what: 'no old password on a change', newPayPassword: '123456', type: 1, message: '支付密码错误，还可尝试4次' },
   ])('refuses $what', async ({ newPayPassword, oldPayPassword, type, message }) => {
     const { token, phone } = await withCode('plain');
     const fields = { account: phone, code: CODE, newPayPassword, type, ...(oldPayPassword ? { oldPayPassword } : {}) };
@@ -206,6 +296,47 @@ describe('payment password', () => {
     const { token, phone } = await withCode(who);
     expect(await call(app, 'setPayPassword', { account: phone, code: CODE, newPayPassword: '012345', ...fields }, token)).toMatchObject({ code: 200, data });
     expect((await call(app, 'getUserInfo', undefined, token)).data).toMatchObject({ isFirst: 1 });
+  });
+
+  it('checks the code before the old password, so without a code nothing tells a right one from a wrong one', async () => {
+    const { plain } = demoAccounts;
+    const token = await loginToken(app, plain);
+    const change = (oldPayPassword: string, code: string) =>
+      call(app, 'setPayPassword', { account: plain.phone!, code, newPayPassword: '123456', oldPayPassword, type: 1 }, token);
+    expect(await change('000000', CODE)).toEqual(failure('验证码错误或已失效'));
+    expect(await change(plain.payPassword!, CODE)).toEqual(failure('验证码错误或已失效'));
+    await call(app, 'sendMsg', { account: plain.phone!, type: 5 }, token);
+    expect(await change('000000', '111111')).toEqual(failure('验证码错误或已失效'));
+    expect(await change(plain.payPassword!, '111111')).toEqual(failure('验证码错误或已失效'));
+    // A wrong old password leaves the code for the next try.
+    expect(await change('000000', CODE)).toEqual(failure('支付密码错误，还可尝试4次'));
+    expect(await change(plain.payPassword!, CODE)).toMatchObject({ code: 200, data: '修改成功' });
+  });
+
+  it('locks coin payment for 15 minutes after 5 wrong payment passwords; a reset by SMS code lifts it', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    at('10:00:00');
+    const { plain } = demoAccounts;
+    const { token, phone } = await withCode('plain');
+    const change = (oldPayPassword: string) => call(app, 'setPayPassword', { account: phone, code: CODE, newPayPassword: '123456', oldPayPassword, type: 1 }, token);
+    for (const left of [4, 3, 2, 1]) expect(await change('000000')).toEqual(failure(`支付密码错误，还可尝试${left}次`));
+    expect(await change('000000')).toEqual(failure('支付密码错误次数过多，请15分钟后再试'));
+    at('10:10:00');
+    expect(await change(plain.payPassword!)).toEqual(failure('支付密码错误次数过多，请5分钟后再试'));
+    at('10:15:01');
+    await call(app, 'sendMsg', { account: phone, type: 5 }, token);
+    expect(await change(plain.payPassword!)).toMatchObject({ code: 200 });
+
+    at('10:16:02');
+    await call(app, 'sendMsg', { account: phone, type: 5 }, token);
+    for (let i = 0; i < 5; i++) await change('000000');
+    expect(await change('123456')).toEqual(failure('支付密码错误次数过多，请15分钟后再试'));
+    at('10:17:03');
+    await call(app, 'sendMsg', { account: phone, type: 5 }, token);
+    expect(await call(app, 'setPayPassword', { account: phone, code: CODE, newPayPassword: '654321', type: 2 }, token)).toMatchObject({ code: 200 });
+    at('10:18:04');
+    await call(app, 'sendMsg', { account: phone, type: 5 }, token);
+    expect(await change('654321')).toMatchObject({ code: 200 });
   });
 
   it('proves it with a code sent to the bound phone of the logged-in user', async () => {
@@ -231,7 +362,7 @@ describe('documents and dictionary', () => {
   it('answers the codes the screens ask for', async () => {
     const list = async (code: string) => (await call(app, 'findListByCode', { code })).data as Record<string, unknown>[];
     const launch = await list('startTheFigure');
-    expect(launch.map((e) => e.images)).toEqual([1, 2, 3].map((n) => `http://localhost:80/media/launch/${n}.svg`));
+    expect(launch.map((e) => e.images)).toEqual([1, 2, 3].map((n) => `http://localhost/media/launch/${n}.svg`));
     expect(await list('forum_type ')).toEqual(await list('forum_type'));
     expect((await list('forum_type'))[0]).toMatchObject({ oid: 41, list: expect.arrayContaining([{ oid: 411, name: '吃喝玩乐' }]) });
     for (const code of ['live_streaming_type', 'recharge', 'video']) expect((await list(code)).length, code).toBeGreaterThan(1);

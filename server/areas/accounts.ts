@@ -3,10 +3,9 @@
 
 import { Failure, LOGIN_EXPIRED_MESSAGE, formatTime, readNumber, readText, type Area } from '../area';
 import { protocolOf, resetProtocols } from '../data/protocols';
+import { checkCoinPayPassword, clearCoinPayLock } from '../coinPay';
 import {
   addUser,
-  checkPassword,
-  checkPayPassword,
   publicUser,
   setPassword,
   setPayPassword,
@@ -14,8 +13,10 @@ import {
   userByPhone,
   type DemoUser,
 } from '../data/users';
+import { checkOwnPassword, logIn } from '../logins';
+import { ownMediaAddress } from '../media';
 import { endAllFor, startSession } from '../sessions';
-import { consumeCode, sendCode } from '../sms';
+import { checkCode, consumeCode, sendCode, spendCode } from '../sms';
 
 /** SMS purposes: 1 registration and phone change, 5 payment password, 6 password recovery. */
 const SMS_REGISTER = 1;
@@ -41,8 +42,10 @@ function newPasswordOf(body: Record<string, unknown>, key: string): string {
   return password;
 }
 
+const WRONG_CODE = '验证码错误或已失效';
+
 function useCode(phone: string, type: number, body: Record<string, unknown>): void {
-  if (!consumeCode(phone, type, readText(body, 'code').trim())) throw new Failure('验证码错误或已失效');
+  if (!consumeCode(phone, type, readText(body, 'code').trim())) throw new Failure(WRONG_CODE);
 }
 
 function boundPhoneOf(user: DemoUser, body: Record<string, unknown>): string {
@@ -60,13 +63,11 @@ export const accountsArea: Area = {
   name: 'accounts',
   handlers: {
     login: {
-      handle: ({ body }) => {
+      handle: async ({ body, address }) => {
         const account = readText(body, 'account').trim();
         const password = readText(body, 'password');
         if (!account || !password) throw new Failure('请输入手机号和密码');
-        const user = userByAccount(account);
-        if (!user || !checkPassword(user, password)) throw new Failure('账号或密码错误');
-        return { token: startSession(user) };
+        return { token: startSession(await logIn(account, password, address)) };
       },
     },
 
@@ -92,24 +93,24 @@ export const accountsArea: Area = {
     },
 
     register: {
-      handle: ({ body }) => {
+      handle: async ({ body }) => {
         const phone = phoneOf(body);
         const password = newPasswordOf(body, 'password');
         if (userByPhone(phone)) throw new Failure('该手机号已注册');
         useCode(phone, SMS_REGISTER, body);
-        addUser({ account: phone, password, createTime: formatTime() });
+        await addUser({ account: phone, password, createTime: formatTime() });
         return '注册成功';
       },
     },
 
     forgetPassword: {
-      handle: ({ body }) => {
+      handle: async ({ body }) => {
         const phone = phoneOf(body);
         const user = userByAccount(phone);
         if (!user) throw new Failure('该手机号未注册');
         const password = newPasswordOf(body, 'password');
         useCode(phone, SMS_RECOVERY, body);
-        setPassword(user, password);
+        await setPassword(user, password);
         endAllFor(user.id);
         return '修改成功';
       },
@@ -117,9 +118,9 @@ export const accountsArea: Area = {
 
     changePassword: {
       login: true,
-      handle: ({ body, user }) => {
-        if (!checkPassword(user!, readText(body, 'oldPassword'))) throw new Failure('原密码错误');
-        setPassword(user!, newPasswordOf(body, 'newPassword'));
+      handle: async ({ body, user, address }) => {
+        await checkOwnPassword(user!, readText(body, 'oldPassword'), address);
+        await setPassword(user!, newPasswordOf(body, 'newPassword'));
         endAllFor(user!.id);
         return '修改成功';
       },
@@ -127,7 +128,7 @@ export const accountsArea: Area = {
 
     updateAppLogin: {
       login: true,
-      handle: ({ body, user }) => {
+      handle: ({ body, user, origin }) => {
         const changes: Partial<DemoUser> = {};
         if (has(body, 'nickName')) {
           const nickName = readText(body, 'nickName').trim();
@@ -146,8 +147,9 @@ export const accountsArea: Area = {
           changes.introduction = introduction.trim() ? introduction : null;
         }
         if (has(body, 'headUrl')) {
-          const headUrl = readText(body, 'headUrl').trim();
-          if (!/^https?:\/\/[^\s"'<>]+$/.test(headUrl) || headUrl.length > 500) throw new Failure('头像地址有误，请重新上传');
+          // Only a picture of this backend: kept origin-relative, answered under the public address.
+          const headUrl = ownMediaAddress(readText(body, 'headUrl'), origin);
+          if (!headUrl) throw new Failure('头像地址有误，请重新上传');
           changes.headUrl = headUrl;
         }
         if (Object.keys(changes).length === 0) throw new Failure('没有要修改的资料');
@@ -172,18 +174,19 @@ export const accountsArea: Area = {
 
     setPayPassword: {
       login: true,
-      handle: ({ body, user }) => {
+      handle: async ({ body, user }) => {
         const type = readNumber(body, 'type');
         if (type !== 1 && type !== 2) throw new Failure('操作类型有误');
         const phone = boundPhoneOf(user!, body);
         const newPayPassword = readText(body, 'newPayPassword');
         if (!PAY_PASSWORD.test(newPayPassword)) throw new Failure('支付密码应为6位数字');
-        const firstTime = user!.isFirst === 0;
-        if (type === 1 && !firstTime && !checkPayPassword(user!, readText(body, 'oldPayPassword'))) {
-          throw new Failure('原支付密码错误');
-        }
-        useCode(phone, SMS_PAY_PASSWORD, body);
-        setPayPassword(user!, newPayPassword);
+        // The code first: without it nothing tells whether an old password was right.
+        if (!checkCode(phone, SMS_PAY_PASSWORD, readText(body, 'code').trim())) throw new Failure(WRONG_CODE);
+        const firstTime = !user!.payPasswordHash;
+        if (type === 1 && !firstTime) await checkCoinPayPassword(user!, readText(body, 'oldPayPassword'));
+        spendCode(phone, SMS_PAY_PASSWORD);
+        await setPayPassword(user!, newPayPassword);
+        clearCoinPayLock(user!);
         if (type === 2) return '重置成功';
         return firstTime ? '设置成功' : '修改成功';
       },

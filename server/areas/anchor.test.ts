@@ -48,6 +48,7 @@ describe('anchor certification', () => {
     [{ realName: '张a' }, '姓名填写有误'],
     [{ liveType: '1' }, '请选择主播类型'],
     [{ frontImg: 'javascript:alert(1)' }, '请上传身份证照片'],
+    [{ backImg: 'http://evil.example/media/uploads/b.png' }, '请上传身份证照片'],
   ])('refuses %o', async (change, message) => {
     const token = await login('plain');
     expect(await call('appLogin/appUser/applyAnchor', { ...APPLICATION, ...change }, token)).toMatchObject({ code: 500, message });

@@ -5,6 +5,7 @@ import type { DemoPlugin } from '../plugins';
 import { entriesOf } from '../data/dictionary';
 import { userById, userByPhone, type DemoUser } from '../data/users';
 import { applicationOf, resetAnchor, saveApplication } from '../data/anchor';
+import { ownMediaAddress } from '../media';
 
 const ID_NUMBER = /(^\d{15}$)|(^\d{18}$)|(^\d{17}(\d|X|x)$)/;
 const REAL_NAME = /^[\u4e00-\u9fa5]{2,4}$/;
@@ -15,7 +16,7 @@ const PENDING = 1;
 const CERTIFIED = 2;
 const REFUSED = 3;
 
-function applicationFields(body: Record<string, unknown>) {
+function applicationFields(body: Record<string, unknown>, origin: string) {
   const fields = {
     idNumber: readText(body, 'idNumber').trim(),
     realName: readText(body, 'realName').trim(),
@@ -29,10 +30,11 @@ function applicationFields(body: Record<string, unknown>) {
   if (!REAL_NAME.test(fields.realName)) throw new Failure('姓名填写有误');
   if (fields.personalInfo.length > INTRO_MAX) throw new Failure(`自我介绍不能超过${INTRO_MAX}字`);
   if (!entriesOf('live_streaming_type').some((c) => String(c.oid) === fields.liveType)) throw new Failure('请选择主播类型');
-  for (const address of [fields.frontImg, fields.backImg]) {
-    if (!/^https?:\/\//.test(address) && !address.startsWith('/media/')) throw new Failure('请上传身份证照片');
-  }
-  return fields;
+  // Only photos of this backend, kept origin-relative.
+  const frontImg = ownMediaAddress(fields.frontImg, origin);
+  const backImg = ownMediaAddress(fields.backImg, origin);
+  if (!frontImg || !backImg) throw new Failure('请上传身份证照片');
+  return { ...fields, frontImg, backImg };
 }
 
 export const anchorArea: Area = {
@@ -40,14 +42,14 @@ export const anchorArea: Area = {
   handlers: {
     applyAnchor: {
       login: true,
-      handle: ({ body, user }) => {
+      handle: ({ body, user, origin }) => {
         const me = user!;
         if (me.isAnchor === PENDING) throw new Failure('认证审核中，请耐心等待');
         if (me.isAnchor === CERTIFIED) throw new Failure('您已通过主播认证');
         const known = applicationOf(me.id);
         const id = readId(body, 'id');
         if (id && (!known || String(known.id) !== id)) throw new Failure('认证信息不存在');
-        saveApplication(me.id, applicationFields(body));
+        saveApplication(me.id, applicationFields(body, origin));
         me.isAnchor = PENDING;
         return '提交成功，请等待审核';
       },

@@ -41,8 +41,9 @@ export const followsArea: Area = {
     focus: {
       login: true,
       handle: ({ body, user }) => {
+        // 0 from the user pages, 1 from a live room (following its anchor): both follow the user.
         const type = readNumber(body, 'associationType');
-        if (type !== null && type !== 0) throw new Failure('暂不支持此关注类型');
+        if (type !== null && type !== 0 && type !== 1) throw new Failure('暂不支持此关注类型');
         follow(user!.id, targetOf(body, user!).id);
         return '关注成功';
       },

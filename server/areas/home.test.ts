@@ -2,14 +2,18 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { Failure, type CallContext, type MethodHandler } from '../area';
 import { homeArea } from './home';
 import { WATERMARK } from '../data/home';
+import { resetUsers } from '../data/users';
 
 function call(name: keyof typeof homeArea.handlers, body: Record<string, unknown> = {}) {
   const handler = homeArea.handlers[name] as MethodHandler;
-  const context: CallContext = { body, payload: body, user: null, token: '', origin: 'http://localhost:1' };
+  const context: CallContext = { body, payload: body, user: null, token: '', origin: 'http://localhost:1', address: '127.0.0.1' };
   return handler.handle(context) as unknown;
 }
 
-beforeEach(() => homeArea.reset());
+beforeEach(() => {
+  resetUsers();
+  homeArea.reset();
+});
 
 describe('home area', () => {
   it('has slides with details for every section type', () => {

@@ -1,14 +1,11 @@
 // The home tab's methods: banners and their details, the recommend feed's six lists, the
-// room entry check and the forum post check behind the feed's post cards.
+// room entry check and the forum post check behind the feed's post cards. The shows are the
+// live data's, the videos the short videos'.
 
 import { Failure, readId, readNumber, sameId, type Area } from '../area';
-import { homeData, resetHomeData, type DemoForumPost, type DemoLive } from '../data/home';
-
-/** A live as the lists hand it out: the check's answer stays with the backend. */
-function liveRecord(live: DemoLive) {
-  const { entry: _entry, ...record } = live;
-  return record;
-}
+import { homeData, resetHomeData, type DemoForumPost } from '../data/home';
+import { entryCheck, recommendedShows } from '../data/live';
+import { exampleVideos } from './videos';
 
 function postRecord(post: DemoForumPost) {
   const { deleted: _deleted, ...record } = post;
@@ -34,18 +31,14 @@ export const homeArea: Area = {
         return { id: slide.id, content: slide.content };
       },
     },
-    hotlive: { handle: () => homeData.lives().map(liveRecord) },
+    hotlive: { handle: () => recommendedShows() },
     regaxLiveId: {
       login: true,
-      handle: ({ body }) => {
-        const live = homeData.lives().find((l) => sameId(l.liveId, readId(body, 'liveId')));
-        if (!live || !sameId(live.liveUserId, readId(body, 'userId'))) return 1;
-        return live.entry;
-      },
+      handle: ({ body }) => entryCheck(readId(body, 'liveId'), readId(body, 'userId')),
     },
     findSeckillExampleList: { handle: () => homeData.seckillOffers() },
     findRecommodVazazGoodsList: { handle: () => homeData.coinGoods() },
-    findVideoExampleList: { handle: () => homeData.videos() },
+    findVideoExampleList: { handle: ({ user }) => exampleVideos(user) },
     homelunlist: { handle: () => homeData.forumPosts().map(postRecord) },
     findForumDetail: {
       handle: ({ body }) => {

@@ -8,5 +8,26 @@ import { homeArea } from './home';
 import { walletArea } from './wallet';
 import { followsArea } from './follows';
 import { anchorArea } from './anchor';
+import { liveArea } from './live';
+import { videosArea } from './videos';
+import { mallArea } from './mall';
+import { messagesArea } from './messages';
+import { squareArea } from './square';
+import { addressesArea } from './addresses';
+import { ordersArea } from './orders';
 
-export const areas: Area[] = [accountsArea, dictionaryArea, homeArea, walletArea, followsArea, anchorArea];
+export const areas: Area[] = [
+  accountsArea,
+  dictionaryArea,
+  homeArea,
+  walletArea,
+  followsArea,
+  anchorArea,
+  liveArea,
+  squareArea,
+  mallArea,
+  messagesArea,
+  videosArea,
+  addressesArea,
+  ordersArea,
+];

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { demoServerPerFile, testServer } from '../testKit';
 
 const { call, login } = demoServerPerFile();
@@ -67,6 +67,37 @@ describe('recharge and settlement', () => {
   ])('refuses the amount "%s" on channel %s', async (vazazBi, type, message) => {
     const token = await login('plain');
     expect(await call('appLogin/recharge', { vazazBi, type: String(type) }, token)).toMatchObject({ code: 500, message });
+  });
+
+  describe('pending payments', () => {
+    afterEach(() => vi.useRealTimers());
+    const recharge = async (token: string) => tradeNoOf((await call('appLogin/recharge', { vazazBi: '1', type: '1' }, token)).data);
+    const settle = async (token: string, tradeNo: string) => (await call('demo-pay/settle', { provider: 'alipay', tradeNo }, token)).message;
+
+    it('are at most 20 per user: a new one drops the oldest', async () => {
+      const token = await login('plain');
+      const other = await login('member');
+      const othersFirst = await recharge(other);
+      const trades: string[] = [];
+      for (let i = 0; i < 21; i++) trades.push(await recharge(token));
+      expect(await settle(token, trades[0])).toBe('支付订单不存在');
+      expect(await settle(token, trades[1])).toBe('');
+      expect(await settle(token, trades[20])).toBe('');
+      expect(await settle(other, othersFirst)).toBe('');
+    });
+
+    it('are dropped after a day', async () => {
+      vi.useFakeTimers({ toFake: ['Date'] });
+      vi.setSystemTime(new Date('2027-01-01T10:00:00'));
+      const token = await login('plain');
+      const stale = await recharge(token);
+      const fresh = await recharge(token);
+      vi.setSystemTime(new Date('2027-01-02T09:59:00'));
+      expect(await settle(token, fresh)).toBe('');
+      vi.setSystemTime(new Date('2027-01-02T10:00:01'));
+      expect(await settle(token, stale)).toBe('支付订单不存在');
+      expect(await gold(token)).toBe(501);
+    });
   });
 
   it('needs a login for the recharge and the records', async () => {

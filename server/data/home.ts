@@ -1,6 +1,7 @@
-// Seed data of the home tab: banner slides of every section with their rich-text details, hot
-// lives (one for each answer of the room entry check), flash-sale offers, coin goods, videos
-// and forum posts, with the odd cases the screens must survive.
+// Seed data of the home tab: banner slides of every section with their rich-text details,
+// flash-sale offers, coin goods and forum posts, with the odd cases the screens must
+// survive. The hot lives are shows of the live data (server/data/live.ts), the videos the
+// short videos' (server/data/videos.ts).
 
 export interface DemoSlide {
   id: number;
@@ -9,25 +10,6 @@ export interface DemoSlide {
   slideImgUrl: string;
   /** The detail's HTML, as operators write it (not cleaned here: the app cleans it). */
   content: string;
-}
-
-export interface DemoLive {
-  /** The show record's id; the same key as `liveId`. */
-  id: number;
-  liveId: number;
-  liveUserId: number;
-  nickName: string;
-  headUrl: string | null;
-  liveName: string;
-  liveHeadImg: string;
-  liveNumber: string;
-  roomCode: string;
-  pullStream: string;
-  liveStartTime: string;
-  isPlay: number;
-  liveSeeCount: number | string;
-  /** What the room entry check answers for this show: 0 enter, 1 id mismatch, 2 not live, 3 not enterable. */
-  entry: 0 | 1 | 2 | 3;
 }
 
 export interface DemoSeckillOffer {
@@ -47,19 +29,6 @@ export interface DemoCoinGoods {
   goodsClassName: string;
   goodsClassPrice: number;
   goodsImgUrl: string;
-}
-
-export interface DemoVideo {
-  id: number;
-  userId: number;
-  videoTitle: string;
-  videoHeadImg: string;
-  videoUrl: string;
-  headUrl: string | null;
-  nickName: string;
-  likeSign: number;
-  likeCount: number;
-  createTime: string;
 }
 
 export interface DemoForumPost {
@@ -114,94 +83,6 @@ function slideSeed(): DemoSlide[] {
   ];
 }
 
-function liveSeed(): DemoLive[] {
-  const base = {
-    liveStartTime: '2026-12-31 20:00:00',
-    liveHeadImg: '',
-    headUrl: null as string | null,
-  };
-  return [
-    {
-      ...base,
-      id: 7001,
-      liveId: 7001,
-      liveUserId: 2,
-      nickName: '主播阿青',
-      headUrl: '/media/avatars/u2.svg',
-      liveName: '年货节 本地特产专场',
-      liveHeadImg: '/media/lives/cover-7001.png',
-      liveNumber: '207001',
-      roomCode: '@TGS#aROOM7001',
-      // a signed playback address: its own "?", "&", "=" and "%"
-      pullStream: '/media/live/7001.m3u8?auth_key=1767196800-0-0-9f%2Bab&txTime=67A1&sign=a=b',
-      isPlay: 1,
-      liveSeeCount: 1288,
-      entry: 0,
-    },
-    {
-      ...base,
-      id: 7002,
-      liveId: 7002,
-      liveUserId: 5,
-      nickName: 'Tom&Jerry #1 = 100%',
-      headUrl: '/media/avatars/u5.svg?x-oss-process=image/resize,w_100&quality=80',
-      liveName: '会员专享 & 抽奖?',
-      liveHeadImg: '/media/lives/cover-7002.png',
-      liveNumber: '207002',
-      roomCode: '@TGS#aROOM7002?&',
-      pullStream: '/media/live/7002.flv?txSecret=c3VwZXI%3D&txTime=67A1#live',
-      isPlay: 1,
-      liveSeeCount: '',
-      entry: 0,
-    },
-    {
-      ...base,
-      id: 7003,
-      liveId: 7003,
-      liveUserId: 1,
-      nickName: '小满',
-      headUrl: '/media/avatars/u1.svg',
-      liveName: '昨晚的直播',
-      liveHeadImg: '/media/lives/cover-7003.png',
-      liveNumber: '207003',
-      roomCode: '@TGS#aROOM7003',
-      pullStream: '/media/live/7003.m3u8',
-      isPlay: 0,
-      liveSeeCount: 0,
-      entry: 2,
-    },
-    {
-      ...base,
-      id: 7004,
-      liveId: 7004,
-      liveUserId: 3,
-      nickName: '等审核',
-      liveName: '信号重连中',
-      liveHeadImg: '/media/lives/cover-7004.png',
-      liveNumber: '207004',
-      roomCode: '@TGS#aROOM7004',
-      pullStream: '/media/live/7004.m3u8',
-      isPlay: 1,
-      liveSeeCount: 36,
-      entry: 1,
-    },
-    {
-      ...base,
-      id: 7005,
-      liveId: 7005,
-      liveUserId: 4,
-      nickName: '再试试',
-      liveName: '',
-      liveNumber: '207005',
-      roomCode: '@TGS#aROOM7005',
-      pullStream: '/media/live/7005.m3u8',
-      isPlay: 1,
-      liveSeeCount: 5,
-      entry: 3,
-    },
-  ];
-}
-
 function seckillSeed(): DemoSeckillOffer[] {
   return [
     { id: 801, goodsId: 9101, goodsName: '赣南脐橙 5斤装', goodsImages: '/media/goods/seckill-orange.png', seckillMoney: 19.9, goodsPrice: 39.9, endTime: '2027-12-31 23:59:59' },
@@ -225,50 +106,6 @@ function coinGoodsSeed(): DemoCoinGoods[] {
     { id: 3103, goodsId: 9203, goodsName: '帆布袋', goodsClassName: '原色', goodsClassPrice: 25, goodsImgUrl: '/media/goods/bag.png?x-oss-process=style/shuiying' },
     // an offer whose pictures were never uploaded
     { id: 3104, goodsId: 9204, goodsName: '神秘盲盒', goodsClassName: '随机款', goodsClassPrice: 9.9, goodsImgUrl: '' },
-  ];
-}
-
-function videoSeed(): DemoVideo[] {
-  return [
-    {
-      id: 4101,
-      userId: 2,
-      videoTitle: '探店：巷子里的老字号面馆',
-      videoHeadImg: '/media/videos/cover-4101.png',
-      videoUrl: '/media/videos/4101.mp4',
-      headUrl: '/media/avatars/u2.svg',
-      // exactly 8: shown whole
-      nickName: '同城美食探店达人',
-      likeSign: 1,
-      likeCount: 326,
-      createTime: '2026-12-30 18:20:00',
-    },
-    {
-      id: 4102,
-      userId: 5,
-      videoTitle: '周末去哪儿 | 湖边露营 & 烧烤?',
-      videoHeadImg: '/media/videos/cover-4102.png?x-oss-process=video/snapshot,t_1000&w=400',
-      videoUrl: '/media/videos/4102.mp4',
-      headUrl: '/media/avatars/u5.svg',
-      // 9: cut to 7 and "***"
-      nickName: '周末去哪儿玩小分队',
-      likeSign: 0,
-      likeCount: 0,
-      createTime: '2026-12-29 09:05:00',
-    },
-    {
-      id: 4103,
-      userId: 1,
-      videoTitle: '花店的一天',
-      videoHeadImg: '/media/videos/cover-4103.png',
-      videoUrl: '/media/videos/4103.mp4',
-      headUrl: null,
-      nickName: '小满',
-      likeSign: 0,
-      likeCount: 12,
-      // no time recorded: shown as "几天前"
-      createTime: '',
-    },
   ];
 }
 
@@ -327,27 +164,21 @@ function forumSeed(): DemoForumPost[] {
 }
 
 let slides: DemoSlide[] = [];
-let lives: DemoLive[] = [];
 let seckillOffers: DemoSeckillOffer[] = [];
 let coinGoods: DemoCoinGoods[] = [];
-let videos: DemoVideo[] = [];
 let forumPosts: DemoForumPost[] = [];
 
 export function resetHomeData(): void {
   slides = slideSeed();
-  lives = liveSeed();
   seckillOffers = seckillSeed();
   coinGoods = coinGoodsSeed();
-  videos = videoSeed();
   forumPosts = forumSeed();
 }
 resetHomeData();
 
 export const homeData = {
   slides: () => slides,
-  lives: () => lives,
   seckillOffers: () => seckillOffers,
   coinGoods: () => coinGoods,
-  videos: () => videos,
   forumPosts: () => forumPosts,
 };

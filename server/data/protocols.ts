@@ -35,14 +35,23 @@ function seed(): Record<number, ProtocolRecord> {
       protocolTitle: '关于我们',
       protocolContent:
         section('Zivurar', '一个连接本地小店与用户的直播电商平台：看直播、逛商城、刷短视频、逛广场。') +
-        '<p><img src="/media/docs/about.svg" alt="Zivurar" style="width:100%"></p>' +
-        '<p>版本 1.5.2</p>',
+        // The app shows its own version under the document.
+        '<p><img src="/media/docs/about.svg" alt="Zivurar" style="width:100%"></p>',
     },
+    // Written as a careless operator might: a picture handler and a script that must never run.
     5: {
       protocolTitle: '广告规则',
       protocolContent:
         section('发布广告', '发布者为每个点赞支付 vazaz币 奖励，点赞者获得奖励。') +
-        list('奖励总额在发布时一次付清。', '广告内容须真实合法。'),
+        list(
+          '单次点赞奖励为 1 到 1000 vazaz币，点赞次数为 1 到 10000 次。',
+          '奖励总额（单次奖励 × 点赞次数）在发布时从余额中一次付清。',
+          '每位用户点赞同一条广告只获得一次奖励，发布者本人点赞不获得奖励。',
+          '广告内容须真实合法，经审核后在广场展示。',
+        ) +
+        '<p><img src="/media/docs/ad-rules.svg" alt="广告规则" onerror="window.__adRulesRan = \'img\'" onload="window.__adRulesRan = \'img\'"></p>' +
+        '<script>window.__adRulesRan = \'script\'</script>' +
+        '<p><a href="javascript:window.__adRulesRan = \'link\'">查看更多规则</a></p>',
     },
     6: {
       protocolTitle: '砍价规则',

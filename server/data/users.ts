@@ -2,7 +2,7 @@
 // Other areas read and change users through these functions (coin balances, anchor state).
 
 import { demoUserSig } from '../../src/common/demoIdentity';
-import { hashSecret, verifySecret } from '../secrets';
+import { hashSecret, hashSecretSync, verifySecret } from '../secrets';
 import { demoAccounts, type DemoAccount } from './demoAccounts';
 
 export interface DemoUser {
@@ -49,7 +49,7 @@ const seedHashes = new Map<string, string>();
 function seedHash(secret: string): string {
   let hash = seedHashes.get(secret);
   if (!hash) {
-    hash = hashSecret(secret);
+    hash = hashSecretSync(secret);
     seedHashes.set(secret, hash);
   }
   return hash;
@@ -71,11 +71,38 @@ function seedUser(key: keyof typeof demoAccounts): DemoUser {
   };
 }
 
+/**
+ * Users who publish the demo's videos without a login of their own: their account is no
+ * phone and they have no password, so nobody can sign in as them.
+ */
+const creators: Pick<DemoUser, 'id' | 'nickName' | 'headUrl' | 'sex' | 'introduction'>[] = [
+  // names of exactly 8 and 9 characters, for the lists that cut names at 8
+  { id: 21, nickName: '同城美食探店达人', headUrl: '/media/avatars/u21.svg', sex: 1, introduction: '吃遍同城的小馆子' },
+  { id: 22, nickName: '周末去哪儿玩小分队', headUrl: '/media/avatars/u22.svg', sex: 0, introduction: '每个周末都不宅' },
+];
+
+function seedCreator(creator: (typeof creators)[number]): DemoUser {
+  return {
+    ...creator,
+    account: `creator-${creator.id}`,
+    phone: null,
+    vip: 0,
+    vipGrade: 0,
+    isAnchor: 0,
+    vazazGold: 0,
+    isFirst: 0,
+    userSig: demoUserSig(String(creator.id)),
+    createTime: '2026-11-20 10:00:00',
+    passwordHash: '',
+    payPasswordHash: null,
+  };
+}
+
 // Filled by `resetUsers`, which the backend calls when it is built.
 let users: DemoUser[] = [];
 
 export function resetUsers(): void {
-  users = (Object.keys(demoAccounts) as (keyof typeof demoAccounts)[]).map(seedUser);
+  users = [...(Object.keys(demoAccounts) as (keyof typeof demoAccounts)[]).map(seedUser), ...creators.map(seedCreator)];
 }
 
 export function allUsers(): readonly DemoUser[] {
@@ -95,7 +122,8 @@ export function userByPhone(phone: string): DemoUser | null {
   return users.find((u) => u.account === phone || u.phone === phone) ?? null;
 }
 
-export function addUser(fields: { account: string; password: string; createTime: string }): DemoUser {
+export async function addUser(fields: { account: string; password: string; createTime: string }): Promise<DemoUser> {
+  const passwordHash = await hashSecret(fields.password);
   const id = users.reduce((max, u) => Math.max(max, u.id), 0) + 1;
   const user: DemoUser = {
     id,
@@ -112,27 +140,29 @@ export function addUser(fields: { account: string; password: string; createTime:
     isFirst: 0,
     userSig: demoUserSig(String(id)),
     createTime: fields.createTime,
-    passwordHash: hashSecret(fields.password),
+    passwordHash,
     payPasswordHash: null,
   };
   users.push(user);
   return user;
 }
 
-export function checkPassword(user: DemoUser, password: string): boolean {
-  return verifySecret(password, user.passwordHash);
+/** Checks a login password; an unknown account (null) takes as long and fails. */
+export function checkPassword(user: DemoUser | null, password: string): Promise<boolean> {
+  return verifySecret(password, user?.passwordHash);
 }
 
-export function setPassword(user: DemoUser, password: string): void {
-  user.passwordHash = hashSecret(password);
+export async function setPassword(user: DemoUser, password: string): Promise<void> {
+  user.passwordHash = await hashSecret(password);
 }
 
-export function checkPayPassword(user: DemoUser, payPassword: string): boolean {
+/** Only for the lock of coin payments (`checkCoinPayPassword`), which counts the wrong ones. */
+export function checkPayPassword(user: DemoUser, payPassword: string): Promise<boolean> {
   return verifySecret(payPassword, user.payPasswordHash);
 }
 
-export function setPayPassword(user: DemoUser, payPassword: string): void {
-  user.payPasswordHash = hashSecret(payPassword);
+export async function setPayPassword(user: DemoUser, payPassword: string): Promise<void> {
+  user.payPasswordHash = await hashSecret(payPassword);
   user.isFirst = 1;
 }
 

@@ -9,17 +9,27 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { demoUserSig } from '../../src/common/demoIdentity';
 import { ChatHub, ChatHubError, HUB_ERROR, hubOperations, isHubOperation, type ChatSpace, type HubEvent } from '../../src/platform/im/hub';
 import { TIM } from '../../src/platform/im/types';
+import { ADMINISTRATOR } from '../../src/platform/live/protocol';
+import { expandMedia } from '../media';
 import type { DemoPlugin } from '../plugins';
+import { seedChat } from '../data/chat';
+import { onRoomAnnouncement } from '../rooms';
 
 /** What the relay needs of the backend; the plugin context provides it. */
 export interface ChatRelayContext {
   testControls: boolean;
   users?: { userById(id: unknown): { nickName?: string | null; headUrl?: string | null; userSig?: string } | null };
   onReset?(callback: () => void): void;
+  /** How long a live-room session may be without its event stream before it is logged out. */
+  liveGraceMs?: number;
+  /** Where absolute media addresses point (the backend's public origin). */
+  publicOrigin?(): string;
 }
 
 const SESSION_HEADER = 'x-im-session';
 const KEEP_ALIVE_MS = 25000;
+/** Longer than the client's waits between reconnects, so only a phone that has gone is let go. */
+const LIVE_GRACE_MS = 15000;
 const MAX_TEST_MESSAGES = 100;
 
 const HTTP_STATUS: Record<number, number> = {
@@ -48,9 +58,6 @@ function bodyOf(request: FastifyRequest): Record<string, unknown> {
   return body && typeof body === 'object' && !Array.isArray(body) ? (body as Record<string, unknown>) : {};
 }
 
-function ok(reply: FastifyReply, data: unknown = null) {
-  return reply.send({ code: 200, success: 1, message: 'ok', data: data ?? null });
-}
 
 function refuse(reply: FastifyReply, error: unknown) {
   if (!(error instanceof ChatHubError)) throw error;
@@ -59,12 +66,21 @@ function refuse(reply: FastifyReply, error: unknown) {
 
 /** Registers the relay's routes and, with test controls, its "/demo/im/" controls; returns the chat service. */
 export function registerChatRelay(app: FastifyInstance, ctx: ChatRelayContext): ChatHub {
+  // Never the request's Host header: a caller could make the addresses point anywhere.
+  const origin = () => ctx.publicOrigin?.() ?? 'http://localhost';
+  const ok = (_request: FastifyRequest, reply: FastifyReply, data: unknown = null) =>
+    reply.send({ code: 200, success: 1, message: 'ok', data: expandMedia(data ?? null, origin()) });
   const hub = new ChatHub({
     checkSig(space, userID, userSig) {
-      // Live rooms log in as the backend's users, with the signature the backend handed out.
-      const expected = (space === 'live' ? ctx.users?.userById(userID)?.userSig : undefined) ?? demoUserSig(userID);
-      return sameText(userSig, expected);
+      // Live rooms log in as the backend's users only, with the signature the backend handed
+      // out; no one logs in as the rooms' administrator, which is the backend itself.
+      if (space === 'live') {
+        const expected = userID === ADMINISTRATOR ? undefined : ctx.users?.userById(userID)?.userSig;
+        return !!expected && sameText(userSig, expected);
+      }
+      return sameText(userSig, demoUserSig(userID));
     },
+    fixedProfiles: ['live'],
     defaultProfile(space, userID) {
       if (space === 'live') {
         const user = ctx.users?.userById(userID);
@@ -75,6 +91,25 @@ export function registerChatRelay(app: FastifyInstance, ctx: ChatRelayContext): 
     },
   });
   const streams = new Set<() => void>();
+  // A live room's member whose phone went away (the page closed without leaving) leaves its
+  // rooms once its stream has been gone a while, so the others hear the exit.
+  const orphans = new Map<string, ReturnType<typeof setTimeout>>();
+  const graceMs = ctx.liveGraceMs ?? LIVE_GRACE_MS;
+  function adopt(session: string): void {
+    clearTimeout(orphans.get(session));
+    orphans.delete(session);
+  }
+  function orphan(session: string): void {
+    if (hub.sessionUser(session)?.space !== 'live') return;
+    adopt(session);
+    orphans.set(
+      session,
+      setTimeout(() => {
+        orphans.delete(session);
+        hub.logout(session);
+      }, graceMs),
+    );
+  }
 
   const sessionOf = (request: FastifyRequest) => String(request.headers[SESSION_HEADER] ?? '');
 
@@ -82,7 +117,7 @@ export function registerChatRelay(app: FastifyInstance, ctx: ChatRelayContext): 
     const body = bodyOf(request);
     try {
       const { sessionId } = hub.login(spaceOf(body.space), body.userID, body.userSig);
-      return ok(reply, { session: sessionId });
+      return ok(request, reply, { session: sessionId });
     } catch (error) {
       return refuse(reply, error);
     }
@@ -90,7 +125,7 @@ export function registerChatRelay(app: FastifyInstance, ctx: ChatRelayContext): 
 
   app.post('/im/logout', async (request, reply) => {
     hub.logout(sessionOf(request));
-    return ok(reply);
+    return ok(request, reply);
   });
 
   app.get('/im/events', (request, reply) => {
@@ -104,8 +139,10 @@ export function registerChatRelay(app: FastifyInstance, ctx: ChatRelayContext): 
       Connection: 'keep-alive',
       'X-Accel-Buffering': 'no',
     });
-    const write = (event: HubEvent | { kind: 'ready' }) => res.write(`event: ${event.kind}\ndata: ${JSON.stringify(event)}\n\n`);
+    const write = (event: HubEvent | { kind: 'ready' }) =>
+      res.write(`event: ${event.kind}\ndata: ${JSON.stringify(expandMedia(event, origin()))}\n\n`);
     let closed = false;
+    adopt(session);
     const close = () => {
       if (closed) return;
       closed = true;
@@ -113,6 +150,7 @@ export function registerChatRelay(app: FastifyInstance, ctx: ChatRelayContext): 
       unsubscribe();
       streams.delete(close);
       res.end();
+      orphan(session);
     };
     const unsubscribe = hub.subscribe(session, (event) => {
       write(event);
@@ -129,7 +167,7 @@ export function registerChatRelay(app: FastifyInstance, ctx: ChatRelayContext): 
     const op = String((request.params as Record<string, string>)['*'] ?? '');
     if (!isHubOperation(op)) return reply.code(404).send({ code: 404, success: 0, message: `no chat operation ${op}`, data: null });
     try {
-      return ok(reply, hubOperations[op](hub, sessionOf(request), bodyOf(request)));
+      return ok(request, reply, hubOperations[op](hub, sessionOf(request), bodyOf(request)));
     } catch (error) {
       return refuse(reply, error);
     }
@@ -138,12 +176,28 @@ export function registerChatRelay(app: FastifyInstance, ctx: ChatRelayContext): 
   // Open event streams would keep the server from closing.
   app.addHook('preClose', async () => {
     for (const close of [...streams]) close();
+    for (const timer of orphans.values()) clearTimeout(timer);
+    orphans.clear();
   });
 
+  // A reset of the demo data brings the seeded conversations back.
+  seedChat(hub);
   ctx.onReset?.(() => {
     hub.clear('chat');
     hub.clear('live');
+    seedChat(hub);
   });
+
+  // The backend's own texts in the live rooms, sent as the administrator.
+  const stopAnnouncements = onRoomAnnouncement((roomCode, text) => {
+    try {
+      hub.sendAs('live', ADMINISTRATOR, { to: roomCode, conversationType: TIM.TYPES.CONV_GROUP, type: TIM.TYPES.MSG_TEXT, payload: { text } });
+    } catch (error) {
+      // a room nobody has joined has no one to tell
+      if (!(error instanceof ChatHubError)) throw error;
+    }
+  });
+  app.addHook('onClose', async () => stopAnnouncements());
 
   // Test controls answer as the backend's others do: { ok: true, ... } or { ok: false, error }.
   if (ctx.testControls) {
@@ -170,7 +224,7 @@ export function registerChatRelay(app: FastifyInstance, ctx: ChatRelayContext): 
       }
     });
 
-    // Forgets the messages, unread counts and groups of one space, or of both.
+    // Forgets the messages, unread counts and groups of one space, or of both (the seed too).
     app.post('/demo/im/reset', async (request) => {
       const body = bodyOf(request);
       if (body.space === undefined) {

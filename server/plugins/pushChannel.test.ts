@@ -49,8 +49,13 @@ async function listen(baseUrl: string, clientId: string) {
 const send = (baseUrl: string, body: unknown) =>
   fetch(`${baseUrl}demo/push`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
 
+/** Waits for `check` to hold; fails the test when it does not within its cap. */
 async function until(check: () => boolean | Promise<boolean>) {
-  for (let i = 0; i < 100 && !(await check()); i++) await new Promise((r) => setTimeout(r, 10));
+  for (let i = 0; i < 500; i++) {
+    if (await check()) return;
+    await new Promise((r) => setTimeout(r, 10));
+  }
+  throw new Error(`waited 5 s in vain for ${check.toString()}`);
 }
 
 const clients = async (baseUrl: string) => ((await (await fetch(`${baseUrl}demo/push/clients`)).json()) as { clients: string[] }).clients;

@@ -11,6 +11,13 @@ export interface MagPayload {
   mag: string;
 }
 
+export interface SheetToggle {
+  isclose: boolean;
+  content?: unknown;
+  /** The key of the feed page whose sheet it is; absent: every feed's. */
+  feed?: number;
+}
+
 export type AppEvents = {
   /** The login state or the cached user changed. */
   update_user_info: MsgPayload;
@@ -41,11 +48,14 @@ export type AppEvents = {
   changeaddress: unknown;
   addaddress: unknown;
   timeorder: unknown;
-  passComment: { data: unknown; index: number };
-  detailUpdate: { msg: string; index: number };
-  'page-popup': { isclose: boolean; content?: unknown };
-  'likepage-popup': { isclose: boolean; content?: unknown };
-  'mypage-popup': { isclose: boolean; content?: unknown };
+  /** A feed opens its comment sheet on an entry; `feed` is the feed page's key. */
+  passComment: { data: unknown; index: number; feed?: number };
+  /** A comment sheet changed the comments of the feed's entry at `index`. */
+  detailUpdate: { msg: string; index: number; feed?: number };
+  /** A feed's comment sheet closes (`isclose` true) or opens. */
+  'page-popup': SheetToggle;
+  'likepage-popup': SheetToggle;
+  'mypage-popup': SheetToggle;
 };
 
 export type AppEventName = keyof AppEvents;

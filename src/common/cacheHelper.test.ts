@@ -43,6 +43,26 @@ describe('cacheHelper', () => {
     expect(appUser()).toEqual({ id: 1 });
   });
 
+  it.each([
+    ['a logout', () => clearSession()],
+    ['a 401 elsewhere', () => testStorage().set(StorageName.APP_LOGIN_TOKEN, '')],
+    ['another login', () => testStorage().set(StorageName.APP_LOGIN_TOKEN, 'tok-2')],
+  ])('drops a user reply that arrives after %s', async (_case, end) => {
+    let answer: (reply: Response) => void = () => undefined;
+    globalThis.fetch = (() => new Promise<Response>((resolve) => (answer = resolve))) as typeof fetch;
+    testStorage().set(StorageName.APP_LOGIN_TOKEN, 'tok-1');
+    updateUserInfo();
+    end();
+    const told: unknown[] = [];
+    const listener = (e: unknown) => told.push(e);
+    bus.on('update_user_info', listener);
+    answer(new Response(JSON.stringify(envelope({ id: 7 }).body)));
+    await flushPromises();
+    bus.off('update_user_info', listener);
+    expect(appUser()).toBeNull();
+    expect(told).toEqual([]);
+  });
+
   it('opens the login page from the gate only when logged out', () => {
     expect(isLoginOnclick()).toBe(false);
     expect(testNav().calls).toEqual([{ kind: 'navigateTo', arg: LOGIN_PAGE }]);

@@ -23,12 +23,18 @@ export function isLoginOnclick(): boolean {
   return false;
 }
 
-/** Refetches the user and caches it; failures are the request layer's to report. */
+/**
+ * Refetches the user and caches it; failures are the request layer's to report. The reply is
+ * kept only while the login it was asked for is still the current one: after a logout, a 401
+ * or another login it is dropped.
+ */
 export function updateUserInfo(): void {
-  if (!isLogin()) return;
+  const token = getToken();
+  if (!token) return;
   api
     .getUserInfo<AppUser>()
     .then((user) => {
+      if (getToken() !== token) return;
       // A record is required: an odd reply must not replace a good cache.
       if (typeof user !== 'object' || user === null || Array.isArray(user)) return;
       platform.storage.set(StorageName.APP_USER_INFO, JSON.stringify(user));

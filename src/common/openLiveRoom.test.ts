@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { envelope, scriptFetch, testNav, testStorage, testUi } from '@/test/doubles';
-import { ANCHOR_NOT_LIVE, LIVE_ID_MISMATCH, LIVE_ROOM_PAGE, liveRoomUrl, openLiveRoom, type LiveInfo } from './openLiveRoom';
+import { LIVE_ROOM_PAGE, liveRoomUrl, openLiveRoom, type LiveInfo } from './openLiveRoom';
 import { parseQuery, queryValue } from './query';
 import { LOGIN_PAGE } from './request';
 import { StorageName } from './constant';
@@ -94,8 +94,8 @@ describe('openLiveRoom', () => {
   });
 
   it.each([
-    ['1: id mismatch', 1, [LIVE_ID_MISMATCH]],
-    ['"2": anchor not live', '2', [ANCHOR_NOT_LIVE]],
+    ['1: id mismatch', 1, ['直播id未匹配，请刷新页面重试']],
+    ['"2": anchor not live', '2', ['该主播未开播']],
     ['3', 3, []],
     ['null', null, []],
     ['empty text', '', []],
@@ -119,6 +119,26 @@ describe('openLiveRoom', () => {
     expect(testUi().toasts).toEqual(['服务繁忙']);
     expect(refresh).not.toHaveBeenCalled();
     expect(testNav().calls).toEqual([]);
+  });
+
+  it.each([
+    ['entering', 0, []],
+    ['refusing', 2, []],
+  ])('does nothing on an answer for %s once the list’s page is no longer on top', async (_label, data, toasts) => {
+    logIn();
+    await testNav().navigateTo('/pages/client/live/live');
+    let answer: (value: Response) => void = () => undefined;
+    globalThis.fetch = (() => new Promise<Response>((resolve) => (answer = resolve))) as typeof fetch;
+    const refresh = vi.fn();
+    const done = openLiveRoom(live, refresh);
+    await testNav().navigateTo('/pages/client/my/wallet/wallet');
+    const before = testNav().calls.length;
+    answer(new Response(JSON.stringify(envelope(data).body)));
+    await done;
+    expect(testNav().calls.slice(before)).toEqual([]);
+    expect(testUi().toasts).toEqual(toasts);
+    expect(refresh).not.toHaveBeenCalled();
+    expect(testStorage().get(StorageName.PUSH_STREAM)).toBe('');
   });
 
   it('ignores a second tap while the check is out, and takes taps again after it', async () => {

@@ -4,6 +4,7 @@
 // arrive whole.
 
 import { platform } from '@/platform';
+import { whileOnTop } from '@/platform/nav';
 import { api } from './api';
 import { isLoginOnclick, setPushLive } from './cacheHelper';
 import { inFlight } from './lock';
@@ -70,6 +71,7 @@ function checkOutcome(data: unknown): number {
 
 async function enter(live: LiveInfo, refreshList: () => void): Promise<void> {
   if (!isLoginOnclick()) return;
+  const askedHere = whileOnTop(platform.nav);
   let data: unknown;
   try {
     data = await api.regaxLiveId({ liveId: live.liveId, userId: live.liveUserId });
@@ -77,6 +79,8 @@ async function enter(live: LiveInfo, refreshList: () => void): Promise<void> {
     // the request layer has said why; the list stays as it is
     return;
   }
+  // The user has left the list (or opened another page over it): the answer is no longer theirs to act on.
+  if (!askedHere()) return;
   const outcome = checkOutcome(data);
   if (outcome === 0) {
     setPushLive(live.pullStream ?? '');
@@ -90,7 +94,7 @@ async function enter(live: LiveInfo, refreshList: () => void): Promise<void> {
 
 /**
  * Enters the viewer room of a tapped live, or explains why not and runs the caller's list
- * refresh. One check at a time, app-wide: a tap while a check is out does nothing, so two
- * rooms never open.
+ * refresh, while the page that asked is still on top. One check at a time, app-wide: a tap
+ * while a check is out does nothing, so two rooms never open.
  */
 export const openLiveRoom = inFlight(enter);

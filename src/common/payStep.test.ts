@@ -3,7 +3,7 @@ import { flushPromises } from '@vue/test-utils';
 import { envelope, scriptFetch, testStorage, testUi } from '@/test/doubles';
 import { installPayment, testPayment, type PaymentOutcome, type TestPayment } from '@/platform/payment';
 import { bus } from './bus';
-import { handoffOf, PAY_DATA_INVALID, PAY_SUCCESS, payStep } from './payStep';
+import { handoffOf, PAY_DATA_INVALID, payStep } from './payStep';
 
 const WEIXIN = { appid: 'wx1', prepayid: 'P9', package: 'Sign=WXPay', noncestr: 'n', timestamp: '1', sign: 's' };
 
@@ -48,7 +48,7 @@ describe('payStep', () => {
     expect(calls.map((c) => c.url)).toEqual([expect.stringContaining('appLogin/appUser/findAppLogin')]);
     expect(JSON.parse(testStorage().get('app_user_info')).vazazGold).toBe(60);
     expect(userEvents).toBe(1);
-    expect(testUi().toasts).toEqual([PAY_SUCCESS]);
+    expect(testUi().toasts).toEqual(['支付成功']);
   });
 
   it.each<PaymentOutcome>(['cancel', 'fail'])('after %s shows nothing and refetches nothing', async (outcome) => {

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { request, toast } from './request';
 import { api } from './api';
 import { bus } from './bus';
@@ -137,6 +137,23 @@ describe('request: the spinner', () => {
     release[1]();
     await b;
     release = [];
+  });
+
+  it.each([
+    ['a JSON body with a cycle', () => {
+      const looped: Record<string, unknown> = {};
+      looped.self = looped;
+      return request('a', looped, 'POST', false, false);
+    }],
+    ['a form field that is a BigInt list', () => request('a', { ids: [1n] }, 'POST', true, false)],
+  ])('is never left up by %s that cannot be sent', async (_case, send) => {
+    const calls = scriptFetch([]);
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    await expect(send()).rejects.toBeUndefined();
+    warn.mockRestore();
+    expect(testUi().loading).toBeNull();
+    expect(testUi().toasts).toEqual(['出错啦~']);
+    expect(calls).toEqual([]);
   });
 });
 

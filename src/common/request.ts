@@ -98,7 +98,6 @@ export async function request<T = unknown>(
   formEncoded = true,
   quiet = false,
 ): Promise<T> {
-  if (!quiet) platform.ui.showLoading(SPINNER_TEXT);
   const token = platform.storage.get(StorageName.APP_LOGIN_TOKEN);
   const headers = {
     'content-type': formEncoded ? 'application/x-www-form-urlencoded' : 'application/json',
@@ -106,14 +105,23 @@ export async function request<T = unknown>(
   };
   let url = settings.baseUrl + path;
   let body: string | undefined;
-  if (method === 'GET') {
-    const query = formText(data);
-    if (query) url += `?${query}`;
-  } else if (data === undefined || data === null) {
-    body = '';
-  } else {
-    body = formEncoded ? formText(data) : JSON.stringify(data);
+  // Encoded before the spinner shows: a body that cannot be encoded (a cycle, a BigInt) fails
+  // here, with nothing left up.
+  try {
+    if (method === 'GET') {
+      const query = formText(data);
+      if (query) url += `?${query}`;
+    } else if (data === undefined || data === null) {
+      body = '';
+    } else {
+      body = formEncoded ? formText(data) : JSON.stringify(data);
+    }
+  } catch (error) {
+    console.warn('[request] the request fields cannot be sent', path, error);
+    toast(DEFAULT_FAILURE);
+    return Promise.reject();
   }
+  if (!quiet) platform.ui.showLoading(SPINNER_TEXT);
 
   let reply: unknown;
   try {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { StorageName } from './constant';
-import { LOGIN_EXPIRED, LOGIN_PAGE } from './request';
-import { UPLOAD_FAILURE, UPLOAD_NETWORK_FAILURE, uploadMedia } from './uploadMedia';
+import { LOGIN_PAGE } from './request';
+import { UPLOAD_FAILURE, uploadMedia } from './uploadMedia';
 import { envelope, scriptFetch, testNav, testStorage, testUi } from '@/test/doubles';
 
 const file = () => new File(['video'], 'clip.mp4', { type: 'video/mp4' });
@@ -30,7 +30,7 @@ describe('uploadMedia', () => {
     ['an address that is no text', envelope({ url: 'x' }), UPLOAD_FAILURE],
     ['an HTTP error page', { status: 502, raw: '<html>Bad Gateway</html>' }, UPLOAD_FAILURE],
     ['a non-200 status with an address', { status: 500, body: { code: 200, success: 1, data: 'x' } }, UPLOAD_FAILURE],
-    ['no reply at all', 'network' as const, UPLOAD_NETWORK_FAILURE],
+    ['no reply at all', 'network' as const, '网络不给力，请稍后再试'],
   ])('fails on %s, with a toast', async (_case, reply, message) => {
     scriptFetch([reply]);
     await expect(uploadMedia(file())).rejects.toMatchObject({ message });
@@ -40,7 +40,7 @@ describe('uploadMedia', () => {
   it('ends the login on a 401 envelope', async () => {
     testStorage().set(StorageName.APP_LOGIN_TOKEN, 'tok');
     scriptFetch([{ body: { code: 401, success: 0, message: 'expired' } }]);
-    await expect(uploadMedia(file())).rejects.toMatchObject({ message: LOGIN_EXPIRED });
+    await expect(uploadMedia(file())).rejects.toMatchObject({ message: '登录超时请重新登录' });
     expect(testStorage().get(StorageName.APP_LOGIN_TOKEN)).toBe('');
     expect(testNav().calls).toEqual([{ kind: 'navigateTo', arg: LOGIN_PAGE }]);
   });

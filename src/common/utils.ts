@@ -57,9 +57,14 @@ export function maskPhone(phone: unknown): string {
   return `${s.slice(0, 3)}****${s.slice(7, 11)}`;
 }
 
-/** Splits a comma-joined list of addresses, dropping empty entries. */
+/** Splits a comma-joined list of addresses, trimmed, dropping empty entries; anything but text is none. */
 export function splitImages(joined: unknown): string[] {
-  return typeof joined === 'string' ? joined.split(',').filter(Boolean) : [];
+  return typeof joined === 'string'
+    ? joined
+        .split(',')
+        .map((address) => address.trim())
+        .filter(Boolean)
+    : [];
 }
 
 // Reading reply data ------------------------------------------------------------------------

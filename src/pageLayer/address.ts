@@ -6,6 +6,8 @@
 // On a quit page the back key leaves the app: history goes back past the base entry, to
 // whatever the browser showed before the app (when there is nothing before, the app stays).
 // An address typed or opened while the app runs adds an entry of its own and opens its page.
+// A back press is the page layer's alone: the control kit's popups, which close themselves on
+// any history change, never hear it, so a dialog left open on a page below stays open.
 
 import type { PageStack } from './pageStack';
 import { routeUrl, splitUrl } from './pageStack';
@@ -19,8 +21,13 @@ export interface HistoryWindow {
     replaceState(data: unknown, unused: string, url?: string): void;
     go(delta: number): void;
   };
-  addEventListener(type: 'popstate' | 'hashchange', listener: (event: { state?: unknown }) => void): void;
-  removeEventListener(type: 'popstate' | 'hashchange', listener: (event: { state?: unknown }) => void): void;
+  addEventListener(type: 'popstate' | 'hashchange', listener: (event: HistoryEvent) => void, options?: { capture?: boolean }): void;
+  removeEventListener(type: 'popstate' | 'hashchange', listener: (event: HistoryEvent) => void, options?: { capture?: boolean }): void;
+}
+
+export interface HistoryEvent {
+  state?: unknown;
+  stopImmediatePropagation?(): void;
 }
 
 interface EntryState {
@@ -81,7 +88,8 @@ export function bindAddress(layer: PageStack, win: HistoryWindow): AddressBindin
     });
   }
 
-  function onPopState(event: { state?: unknown }) {
+  function onPopState(event: HistoryEvent) {
+    event.stopImmediatePropagation?.();
     leaving = false;
     const landed = readState(event.state);
     if (!landed) {
@@ -114,14 +122,15 @@ export function bindAddress(layer: PageStack, win: HistoryWindow): AddressBindin
     depth = 0;
   }
   sync();
-  win.addEventListener('popstate', onPopState);
+  // Heard first (capture), and by no one after.
+  win.addEventListener('popstate', onPopState, { capture: true });
   win.addEventListener('hashchange', onHashChange);
 
   return {
     sync,
     leave,
     dispose() {
-      win.removeEventListener('popstate', onPopState);
+      win.removeEventListener('popstate', onPopState, { capture: true });
       win.removeEventListener('hashchange', onHashChange);
     },
   };

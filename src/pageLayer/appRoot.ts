@@ -8,9 +8,10 @@ import { stateStore, type ChatMessage, type Conversation } from '@/store';
 import type { Navigator } from '@/platform/nav';
 import type { PushClient, PushMessage } from '@/platform/push';
 import { TIM, type ImClient } from '@/platform/im/types';
+import { SYSTEM_NEWS_PAGE } from '@/components/news/paths';
 import { removeTabBarBadge, setTabBarBadge } from './tabBar';
 
-export const SYSTEM_NEWS_PAGE = '/pages/client/home/news/system_news/system_news';
+export { SYSTEM_NEWS_PAGE } from '@/components/news/paths';
 export const SHOW_ENDED = 10;
 const LIVE_TAB = 1;
 

@@ -3,7 +3,7 @@
 // and provides it to the page's component tree; any component or composable inside the
 // page registers hooks through the `on...` functions, which are removed with it.
 
-import { getCurrentInstance, inject, onBeforeUnmount, ref, type InjectionKey, type Ref } from 'vue';
+import { getCurrentInstance, inject, nextTick, onBeforeUnmount, ref, type InjectionKey, type Ref } from 'vue';
 import { parseQuery, type RawQuery } from '@/common/query';
 import type { PageRoute } from '@/platform/nav';
 
@@ -65,6 +65,8 @@ export interface PageHostActions {
 }
 
 export interface PageContext {
+  /** Tells open pages apart, also two open copies of one page. */
+  readonly key: number;
   readonly route: PageRoute;
   readonly query: RawQuery;
   /** The title bar's title; starts as the registry's title. */
@@ -98,11 +100,14 @@ export interface PageContextOptions {
   actions?: Partial<PageHostActions>;
 }
 
+let nextKey = 1;
+
 export function createPageContext(route: PageRoute, options: PageContextOptions = {}): PageContext {
   const handlers = new Map<PageHookName, Set<(...args: never[]) => unknown>>();
   const title = ref(options.title ?? '');
   const buttonTexts = ref([...(options.buttonTexts ?? [])]);
   return {
+    key: nextKey++,
     route,
     query: parseQuery(route.rawQuery),
     title,
@@ -136,10 +141,17 @@ export function createPageContext(route: PageRoute, options: PageContextOptions 
 }
 
 export const PAGE_CONTEXT: InjectionKey<PageContext> = Symbol('page');
+/** Inside a page's docked sub-window: the page that owns it. */
+export const OWNER_PAGE: InjectionKey<PageContext> = Symbol('ownerPage');
 
 /** The page this component stands in; a component shown outside any page gets a detached one. */
 export function usePage(): PageContext {
   return inject(PAGE_CONTEXT, null) ?? createPageContext({ path: '', rawQuery: '' });
+}
+
+/** The page that owns the sub-window this component stands in; null outside a sub-window. */
+export function useOwnerPage(): PageContext | null {
+  return inject(OWNER_PAGE, null);
 }
 
 function hook<K extends PageHookName>(name: K) {
@@ -162,6 +174,28 @@ export const onNavigationBarButtonTap = hook('navigationBarButtonTap');
 export const onNavigationBarSearchInputClicked = hook('searchInputClicked');
 export const onNavigationBarSearchInputChanged = hook('searchInputChanged');
 export const onNavigationBarSearchInputConfirmed = hook('searchInputConfirmed');
+
+/**
+ * While `open` holds, the back key closes it and the page stays (a sheet, a menu, a preview
+ * over the page). The control kit's own close on a history change never fires: the back key
+ * is the page layer's.
+ */
+export function onBackClose(open: Ref<boolean>): void {
+  onBackPress((event) => {
+    if (!open.value || event.from !== 'backbutton') return false;
+    open.value = false;
+    return true;
+  });
+}
+
+/**
+ * Runs `measure` each time the page this component stands in shows again, once the page is
+ * on screen. Anything that measures itself (a swiper, a sticky bar, a canvas) registers its
+ * measuring here: made while its page was hidden, it measured a size of 0.
+ */
+export function onShowMeasure(measure: () => void): void {
+  onShow(() => void nextTick(measure));
+}
 
 /** Sets the title bar's title of the page this component stands in. */
 export function setNavigationBarTitle(title: string): void {

@@ -133,6 +133,19 @@ describe('page stack', () => {
     expect(layer.top.value).not.toBe(home);
   });
 
+  it('keys the top page: another page, even of the same path, has another key', async () => {
+    const { layer, run } = setup();
+    await run(layer.reLaunch(HOME));
+    const home = layer.topKey();
+    await run(layer.navigateTo(WALLET));
+    const wallet = layer.topKey();
+    expect(wallet).not.toBe(home);
+    await run(layer.navigateBack());
+    expect(layer.topKey()).toBe(home);
+    await run(layer.navigateTo(WALLET));
+    expect(layer.topKey()).not.toBe(wallet);
+  });
+
   describe('back key', () => {
     it('goes back one page, and leaves the app on a quit page', async () => {
       const { layer, run, paths } = setup();

@@ -5,7 +5,7 @@
 
 import { shallowReactive, shallowRef, type InjectionKey, type ShallowRef } from 'vue';
 import { createPageContext, type BackPressEvent, type PageContext, type PageHostActions } from './hooks';
-import type { Navigator, PageRoute } from '@/platform/nav';
+import { giveBackKey, type Navigator, type PageRoute } from '@/platform/nav';
 import { findEntry, normalisePath, tabs, HOME_TAB, ENTRY_PAGE, type PageEntry } from './registry';
 
 export interface PageInstance {
@@ -211,6 +211,10 @@ export function createPageStack(options: PageStackOptions = {}): PageStack {
       return top.value ? { ...top.value.route } : null;
     },
 
+    topKey() {
+      return top.value?.id ?? null;
+    },
+
     attach(page) {
       if (page.attached || page.closed) return;
       page.attached = true;
@@ -223,7 +227,7 @@ export function createPageStack(options: PageStackOptions = {}): PageStack {
     },
 
     backKey() {
-      if (askBackPress({ from: 'backbutton' })) return 'kept';
+      if (giveBackKey() || askBackPress({ from: 'backbutton' })) return 'kept';
       if (stack.length <= 1) return 'leave';
       popTo(stack.length - 1);
       settleTop();

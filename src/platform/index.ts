@@ -50,6 +50,7 @@ const addressNavigator: Navigator = {
     const q = hash.indexOf('?');
     return { path: q < 0 ? hash : hash.slice(0, q), rawQuery: q < 0 ? '' : hash.slice(q + 1) };
   },
+  topKey: () => null,
 };
 
 const silentUi: Ui = {

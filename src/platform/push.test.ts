@@ -56,6 +56,25 @@ describe('browser push client', () => {
     expect(source.closed).toBe(true);
   });
 
+  it('opens its stream again under a new id once the old one is gone with the storage (a logout)', () => {
+    const { push, received } = setup();
+    push.start();
+    const first = FakeSource.last!;
+    const oldId = push.getClientId();
+    testStorage().clear();
+    const newId = push.getClientId();
+    expect(newId).not.toBe(oldId);
+    const second = FakeSource.last!;
+    expect(first.closed).toBe(true);
+    expect(second.url).toBe(`http://demo/push/events?clientId=${newId}`);
+    expect(push.getClientId()).toBe(newId);
+    expect(FakeSource.last).toBe(second);
+
+    first.send({ type: 'receive', payload: 'old' });
+    second.send({ type: 'receive', payload: 'new' });
+    expect(received.map((m) => m.payload)).toEqual(['new']);
+  });
+
   it('shows a local notice as a banner; a tap opens it once, an untouched one goes by itself', () => {
     vi.useFakeTimers();
     const { push, clicked } = setup();

@@ -1,7 +1,9 @@
 // The push client: the device's client id, notices that reach the running app, taps on
 // notices, and local notices. In the browser the id is random, made once and kept in
-// storage; notices come from the backend's event stream; a local notice is an in-app banner
-// (and a system notification where the user has granted them while the app is hidden).
+// storage (a logout clears it, and the next read makes a new one); notices come from the
+// backend's event stream, opened under the id in use, so the stream follows a new id; a
+// local notice is an in-app banner (and a system notification where the user has granted
+// them while the app is hidden).
 
 import { reactive } from 'vue';
 import { platform } from '@/platform';
@@ -103,18 +105,35 @@ export function browserPush(options: BrowserPushOptions): BrowserPushClient {
   const banners = reactive<BannerNotice[]>([]);
   const timers = new Map<number, ReturnType<typeof setTimeout>>();
   let source: EventSource | null = null;
+  /** The id the stream was opened under. */
+  let streamId = '';
   let nextBanner = 1;
 
   function getClientId(): string {
     let id = platform.storage.get(PUSH_CLIENT_ID_KEY);
-    if (id) return id;
-    id = randomId();
-    try {
-      platform.storage.set(PUSH_CLIENT_ID_KEY, id);
-    } catch {
-      // storage refused: the id lives for this run only
+    if (!id) {
+      id = randomId();
+      try {
+        platform.storage.set(PUSH_CLIENT_ID_KEY, id);
+      } catch {
+        // storage refused: the id lives for this run only
+      }
     }
+    if (source && id !== streamId) openStream(id);
     return id;
+  }
+
+  function openStream(id: string) {
+    source?.close();
+    streamId = id;
+    const url = `${options.baseUrl}push/events?clientId=${encodeURIComponent(id)}`;
+    const opened = options.createEventSource ? options.createEventSource(url) : new EventSource(url);
+    opened.addEventListener('notice', (event) => {
+      if (source !== opened) return;
+      const message = readPushMessage((event as MessageEvent<string>).data);
+      if (message) tell(message);
+    });
+    source = opened;
   }
 
   function removeBanner(id: number): BannerNotice | undefined {
@@ -159,16 +178,12 @@ export function browserPush(options: BrowserPushOptions): BrowserPushClient {
     },
     start() {
       if (source || (!options.createEventSource && typeof EventSource === 'undefined')) return;
-      const url = `${options.baseUrl}push/events?clientId=${encodeURIComponent(getClientId())}`;
-      source = options.createEventSource ? options.createEventSource(url) : new EventSource(url);
-      source.addEventListener('notice', (event) => {
-        const message = readPushMessage((event as MessageEvent<string>).data);
-        if (message) tell(message);
-      });
+      openStream(getClientId());
     },
     stop() {
       source?.close();
       source = null;
+      streamId = '';
       [...timers.keys()].forEach(removeBanner);
     },
   };

@@ -1,5 +1,5 @@
-// Toast, blocking spinner and modal dialogs. One indicator at a time: a toast takes the
-// spinner's place, and the spinner has no count (the first close closes it).
+// Toast, blocking spinner and modal dialogs. A toast takes the spinner's place; the spinner
+// has no count (the first close closes it), and closing it never closes a toast.
 
 export interface ModalOptions {
   title?: string;

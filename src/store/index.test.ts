@@ -35,10 +35,40 @@ describe('stateStore', () => {
     expect(stateStore.state.toUserId).toBe('7');
   });
 
+  it('shows a message once, and a changed one in its place', () => {
+    stateStore.commit('createConversationActive', '7');
+    stateStore.commit('pushCurrentMessageList', [{ conversationID: 'C2C7', ID: 'a', status: 'unSend' }, { conversationID: 'C2C7', ID: 'b' }]);
+    stateStore.commit('pushCurrentMessageList', [{ conversationID: 'C2C7', ID: 'b' }, { conversationID: 'C2C7', ID: 'c' }]);
+    stateStore.commit('updateCurrentMessage', { conversationID: 'C2C7', ID: 'a', status: 'fail' });
+    stateStore.commit('updateCurrentMessage', { conversationID: 'C2C7', ID: 'zz', status: 'fail' });
+    expect(stateStore.state.currentMessageList).toEqual([
+      { conversationID: 'C2C7', ID: 'a', status: 'fail' },
+      { conversationID: 'C2C7', ID: 'b' },
+      { conversationID: 'C2C7', ID: 'c' },
+    ]);
+  });
+
   it('keeps lists as lists whatever the client hands over', () => {
     stateStore.commit('updateConversationList', null as never);
     stateStore.commit('upstartimg', 'x' as never);
     expect(stateStore.state.conversationList).toEqual([]);
     expect(stateStore.state.startimgarr).toEqual([]);
+  });
+
+  it('forgets the last chat user on reset: conversations, the open one and its messages', () => {
+    stateStore.commit('toggleIsLogin', true);
+    stateStore.commit('toggleIsSDKReady', true);
+    stateStore.commit('updateConversationList', [{ conversationID: 'C2C2', unreadCount: 3 }]);
+    stateStore.commit('createConversationActive', '2');
+    stateStore.commit('pushCurrentMessageList', [{ conversationID: 'C2C2' }]);
+    stateStore.commit('reset');
+    expect(stateStore.state).toMatchObject({
+      isLogin: false,
+      isSDKReady: false,
+      conversationList: [],
+      conversationActive: {},
+      toUserId: '',
+      currentMessageList: [],
+    });
   });
 });

@@ -15,6 +15,7 @@ export interface Conversation {
 
 export interface ChatMessage {
   conversationID: string;
+  ID?: string;
   [field: string]: unknown;
 }
 
@@ -82,9 +83,14 @@ const mutations = {
   toggleIsLogin(value?: boolean) {
     state.isLogin = value === undefined ? !state.isLogin : value;
   },
+  /** Logged out of the chat: nothing of the last test user stays, so no list or badge of theirs shows. */
   reset() {
     state.isLogin = false;
     state.isSDKReady = false;
+    state.conversationList = [];
+    state.conversationActive = {};
+    state.toUserId = '';
+    state.currentMessageList = [];
   },
   createConversationActive(userId: string) {
     state.conversationActive = { ...state.conversationActive, conversationID: `C2C${userId}` };
@@ -104,8 +110,19 @@ const mutations = {
   pushCurrentMessageList(messages: ChatMessage | ChatMessage[]) {
     const open = state.conversationActive.conversationID;
     if (!open) return;
-    const mine = asList(messages).filter((m) => m?.conversationID === open);
+    // A message already shown (one that arrived while its page was loading) is not shown twice.
+    const shown = new Set(state.currentMessageList.map((m) => m.ID).filter((id) => id !== undefined));
+    const mine = asList(messages).filter((m) => m?.conversationID === open && (m.ID === undefined || !shown.has(m.ID)));
     if (mine.length) state.currentMessageList = [...state.currentMessageList, ...mine];
+  },
+  /** A shown message changed (sent, failed, its picture stored): it is shown anew; `id` is the one it was shown with. */
+  updateCurrentMessage(message: ChatMessage, id: string | undefined = message?.ID) {
+    if (id === undefined) return;
+    const at = state.currentMessageList.findIndex((m) => m.ID === id);
+    if (at < 0) return;
+    const list = [...state.currentMessageList];
+    list[at] = { ...message };
+    state.currentMessageList = list;
   },
   unshiftCurrentMessageList(messages?: ChatMessage[]) {
     if (messages === undefined) return;

@@ -4,6 +4,7 @@ import { platform } from '@/platform';
 import type { RecordingNavigator } from '@/platform/nav';
 import type { RecordingUi } from '@/platform/ui';
 import type { KeyValueStorage } from '@/platform/storage';
+import { shareService, type RecordingShare } from '@/platform/share';
 
 export function testUi(): RecordingUi {
   return platform.ui as RecordingUi;
@@ -15,6 +16,10 @@ export function testNav(): RecordingNavigator {
 
 export function testStorage(): KeyValueStorage & { data: Map<string, string> } {
   return platform.storage as KeyValueStorage & { data: Map<string, string> };
+}
+
+export function testShare(): RecordingShare {
+  return shareService() as RecordingShare;
 }
 
 type Reply = { status?: number; body?: unknown; raw?: string } | 'network';

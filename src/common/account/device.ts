@@ -2,6 +2,7 @@
 // sent with a login, and handing a number to the phone's dialler.
 
 import { pushClient } from '@/platform/push';
+import { makePhoneCall } from '@/platform/phone';
 
 /** This installation's push client id, or "" when the platform has none. */
 export function pushClientId(): string {
@@ -13,16 +14,9 @@ export function pushClientId(): string {
   }
 }
 
-const DIALLABLE = /^\+?[\d\s-]{3,20}$/;
-
-/** True for a text the dialler can call; a placeholder such as "xxxxxxxxxxx" is not one. */
-export function isDiallable(number: string): boolean {
-  return DIALLABLE.test(number.trim());
-}
+export { isDiallable } from '@/platform/phone';
 
 /** Opens the dialler with the number; the person still confirms the call there. */
 export function dialNumber(number: string): void {
-  const link = document.createElement('a');
-  link.href = `tel:${number.replace(/[\s-]/g, '')}`;
-  link.click();
+  makePhoneCall(number);
 }

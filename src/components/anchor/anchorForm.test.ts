@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { applicationOf, checkAnchorForm, FORM_INCOMPLETE, ID_NUMBER_INVALID, REAL_NAME_INVALID, type AnchorFields } from './anchorForm';
+import { applicationOf, checkAnchorForm, type AnchorFields } from './anchorForm';
 import { maskIdNumber, statusTexts } from './anchorStatus';
 
 const GOOD: AnchorFields = {
@@ -17,17 +17,17 @@ describe('anchor application checks', () => {
     ['17 digits and x', { idNumber: '11010119900307123x' }, null],
     ['15 digits', { idNumber: '110101900307123' }, null],
     ['18 digits', { idNumber: '110101199003071234' }, null],
-    ['16 digits', { idNumber: '1101011990030712' }, ID_NUMBER_INVALID],
-    ['an X inside the number', { idNumber: '1101011990030X1234' }, ID_NUMBER_INVALID],
-    ['one ideograph', { realName: '张' }, REAL_NAME_INVALID],
+    ['16 digits', { idNumber: '1101011990030712' }, '身份证输入不合法'],
+    ['an X inside the number', { idNumber: '1101011990030X1234' }, '身份证输入不合法'],
+    ['one ideograph', { realName: '张' }, '姓名填写有误'],
     ['four ideographs', { realName: '欧阳娜娜' }, null],
-    ['five ideographs', { realName: '欧阳娜娜娜' }, REAL_NAME_INVALID],
-    ['a Latin letter', { realName: '张a' }, REAL_NAME_INVALID],
-    ['no back photo, before the ID number is looked at', { backImg: '', idNumber: '1' }, FORM_INCOMPLETE],
-    ['no front photo', { frontImg: '' }, FORM_INCOMPLETE],
-    ['no introduction', { personalInfo: '' }, FORM_INCOMPLETE],
-    ['no name, with a bad ID number', { realName: '', idNumber: 'abc' }, FORM_INCOMPLETE],
-    ['a bad ID number and a bad name: the number first', { idNumber: '123', realName: 'Tom' }, ID_NUMBER_INVALID],
+    ['five ideographs', { realName: '欧阳娜娜娜' }, '姓名填写有误'],
+    ['a Latin letter', { realName: '张a' }, '姓名填写有误'],
+    ['no back photo, before the ID number is looked at', { backImg: '', idNumber: '1' }, '请将内容填写完整'],
+    ['no front photo', { frontImg: '' }, '请将内容填写完整'],
+    ['no introduction', { personalInfo: '' }, '请将内容填写完整'],
+    ['no name, with a bad ID number', { realName: '', idNumber: 'abc' }, '请将内容填写完整'],
+    ['a bad ID number and a bad name: the number first', { idNumber: '123', realName: 'Tom' }, '身份证输入不合法'],
   ])('%s', (_name, change, expected) => {
     expect(checkAnchorForm({ ...GOOD, ...change })).toBe(expected);
   });

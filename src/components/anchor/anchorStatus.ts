@@ -1,6 +1,7 @@
 // What the status page says for each state of an application, and how it shows the ID number.
 
 import type { Id } from '@/common/types';
+import { asRecord, asText } from '@/common/utils';
 
 export const AnchorState = { NONE: 0, PENDING: 1, CERTIFIED: 2, REFUSED: 3 } as const;
 
@@ -40,9 +41,27 @@ export function statusTexts(isAnchor: unknown): StatusTexts {
   };
 }
 
+/**
+ * The application of a `findMyAnchorDetail` reply, read field by field: a number sent for a
+ * text reads as its digits, a picture address must be text; null when there is none.
+ */
+export function readAnchorDetail(value: unknown): (AnchorDetail & Required<Omit<AnchorDetail, 'id'>>) | null {
+  const detail = asRecord<AnchorDetail>(value);
+  if (!detail) return null;
+  const address = (v: unknown) => (typeof v === 'string' ? v : '');
+  return {
+    id: detail.id,
+    idNumber: asText(detail.idNumber),
+    realName: asText(detail.realName),
+    personalInfo: asText(detail.personalInfo),
+    frontImg: address(detail.frontImg),
+    backImg: address(detail.backImg),
+  };
+}
+
 /** "110101199003071234" -> "110***********1234": the first 3 and the last 4 stay. */
-export function maskIdNumber(idNumber: string | null | undefined): string {
-  const s = idNumber ?? '';
+export function maskIdNumber(idNumber: unknown): string {
+  const s = asText(idNumber);
   if (s.length <= 7) return '*'.repeat(s.length);
   return `${s.slice(0, 3)}${'*'.repeat(s.length - 7)}${s.slice(-4)}`;
 }

@@ -1,15 +1,16 @@
 // The anchor application form: its categories, the fields (filled from the application on a
 // resubmission), and "提交" with its checks, locked while the application is out.
 
-import { onBeforeUnmount, reactive, ref } from 'vue';
+import { reactive, ref } from 'vue';
 import { platform } from '@/platform';
+import { usePageTimers } from '@/common/account/pageTimers';
 import { api } from '@/common/api';
 import { updateUserInfo } from '@/common/cacheHelper';
 import { inFlight } from '@/common/lock';
 import type { DictEntry } from '@/common/types';
 import { asList, asRecord } from '@/common/utils';
 import { applicationOf, checkAnchorForm, type AnchorFields } from './anchorForm';
-import { AnchorState, type MyAnchorDetail } from './anchorStatus';
+import { AnchorState, readAnchorDetail, type MyAnchorDetail } from './anchorStatus';
 
 /** After a successful application the form goes back this much later. */
 export const BACK_DELAY_MS = 500;
@@ -19,8 +20,7 @@ export function useAnchorForm() {
   const fields = reactive<AnchorFields>({ idNumber: '', realName: '', personalInfo: '', frontImg: '', backImg: '', liveType: '' });
   /** The application's id on a resubmission; empty on a first application. */
   let resubmitId = '';
-  let backTimer: ReturnType<typeof setTimeout> | undefined;
-  let closed = false;
+  const timers = usePageTimers();
 
   function loadCategories() {
     api
@@ -36,13 +36,10 @@ export function useAnchorForm() {
     api
       .findMyAnchorDetail<MyAnchorDetail>()
       .then((reply) => {
-        const detail = asRecord<NonNullable<MyAnchorDetail['anchorDetail']>>(asRecord<MyAnchorDetail>(reply)?.anchorDetail);
+        const detail = readAnchorDetail(asRecord<MyAnchorDetail>(reply)?.anchorDetail);
         if (!detail) return;
-        fields.idNumber = detail.idNumber ?? '';
-        fields.realName = detail.realName ?? '';
-        fields.personalInfo = detail.personalInfo ?? '';
-        fields.frontImg = detail.frontImg ?? '';
-        fields.backImg = detail.backImg ?? '';
+        const { idNumber, realName, personalInfo, frontImg, backImg } = detail;
+        Object.assign(fields, { idNumber, realName, personalInfo, frontImg, backImg });
       })
       .catch(() => undefined);
   }
@@ -70,16 +67,8 @@ export function useAnchorForm() {
     }
     platform.ui.toast(typeof message === 'string' && message ? message : '提交成功', 2000);
     updateUserInfo();
-    if (closed) return; // the form went while the application was out: nothing left to close
-    backTimer = setTimeout(() => {
-      backTimer = undefined;
-      void platform.nav.navigateBack();
-    }, BACK_DELAY_MS);
-  });
-
-  onBeforeUnmount(() => {
-    closed = true;
-    clearTimeout(backTimer);
+    // The lock holds until the form has gone: a tap in the meantime sends nothing.
+    if (await timers.wait(BACK_DELAY_MS)) await platform.nav.navigateBack();
   });
 
   return { categories, fields, start, submit, submitting: submit.busy };

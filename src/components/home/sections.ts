@@ -1,7 +1,7 @@
 // The component of each home section, by section index. A section of a later area shows a
 // placeholder until its screens are built; swap its entry for the real component then.
 
-import { defineComponent, h, type Component } from 'vue';
+import { defineAsyncComponent, defineComponent, h, type Component } from 'vue';
 import SectionPlaceholder from './SectionPlaceholder.vue';
 import Recommend from './recommend/Recommend.vue';
 
@@ -15,9 +15,9 @@ function placeholder(title: string): Component {
 
 export const sectionComponents: readonly Component[] = [
   Recommend,
-  placeholder('直播'),
+  defineAsyncComponent(() => import('@/components/live/LiveStreaming.vue')),
   placeholder('商城'),
   placeholder('短视频'),
-  placeholder('vazuv广场'),
+  defineAsyncComponent(() => import('@/components/square/Falls.vue')),
   placeholder('论坛'),
 ];

@@ -22,7 +22,7 @@ export const topNav: readonly TopNavEntry[] = [
 export const FORUM_INDEX = 5;
 export const STORE_SEARCH_PAGE = '/pages/client/mall/storeSearch/storeSearch';
 export const SECTION_SEARCH_PAGE = '/pages/client/home/search/search';
-export const NEWS_PAGE = '/pages/client/home/news/news';
+export { NEWS_PAGE } from '@/components/news/paths';
 export const OWN_USER_PAGE = '/pages/client/home/myself/myself';
 
 /** The recommend and mall sections search stores; the others search their own content. */

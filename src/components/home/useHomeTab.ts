@@ -3,14 +3,12 @@
 
 import { computed, reactive, ref } from 'vue';
 import { api } from '@/common/api';
-import { useBusEvent } from '@/common/bus';
-import { appUser, isLogin } from '@/common/cacheHelper';
 import type { DictEntry } from '@/common/types';
 import { fabList } from '@/components/publish/fabList';
 import { usePage } from '@/pageLayer/hooks';
 import { FORUM_INDEX, topNav } from './topNav';
 import { shoppingList, talkingList } from './holders';
-import defaultAvatar from './assets/avatar.svg';
+import { useHeaderAvatar } from './useHeaderAvatar';
 
 /** The dictionary code of the forum categories as the home tab asks for it, trailing blank included. */
 export const FORUM_TYPE_CODE = 'forum_type ';
@@ -20,13 +18,7 @@ export function useHomeTab() {
   const currentIndex = ref(0);
   const currentType = computed(() => topNav[currentIndex.value].type);
 
-  const loggedIn = ref(isLogin());
-  const user = ref(appUser());
-  useBusEvent('update_user_info', () => {
-    loggedIn.value = isLogin();
-    user.value = appUser();
-  });
-  const avatar = computed(() => (loggedIn.value && user.value?.headUrl) || defaultAvatar);
+  const avatar = useHeaderAvatar();
 
   const fabs = fabList();
   const talking = reactive(talkingList());

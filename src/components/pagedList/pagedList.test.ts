@@ -160,6 +160,29 @@ describe('usePagedList', () => {
     expect(list.rows.value.map((r) => r.id)).toEqual(['second1']);
   });
 
+  it('lets a cancelled page go, in its request or its apply delay, and keeps what it showed', async () => {
+    const backend = deferredBackend();
+    const list = usePagedList<Row>({ fetch: backend.fetch });
+    await settle(backend.last(), pageOf('a', 10, 3));
+    await pass(500);
+
+    void list.loadMore();
+    list.cancel();
+    expect(list.status.value).toBe('ready');
+    await settle(backend.last(), pageOf('late', 10, 3));
+    await pass(1000);
+    expect(list.rows.value.map((r) => r.id)).toEqual(rowsOf('a', 10).map((r) => r.id));
+
+    void list.refresh();
+    await settle(backend.last(), pageOf('waiting', 2, 1));
+    list.cancel();
+    await pass(1000);
+    expect(list.rows.value).toHaveLength(10);
+    expect(list.status.value).toBe('ready');
+    void list.loadMore();
+    expect(backend.last().query.page).toBe(2);
+  });
+
   it('keeps the rows on a failed page and retries that page', async () => {
     const backend = deferredBackend();
     const list = usePagedList<Row>({ fetch: backend.fetch });
@@ -215,6 +238,57 @@ describe('usePagedList', () => {
     await settle(backend.last(), reply as unknown as PageReply<Row>);
     await pass(500);
     expect(list.rows.value.map((r) => r.id)).toEqual(ids);
+  });
+
+  it('rereads the pages shown so far in one request, at once, and pages on after them', async () => {
+    const backend = deferredBackend();
+    const list = usePagedList<Row>({ fetch: backend.fetch, limit: 10 });
+    await settle(backend.last(), pageOf('a', 10, 3));
+    await pass(500);
+    void list.loadMore();
+    await settle(backend.last(), pageOf('b', 10, 3));
+    await pass(500);
+    // A page 3 is out when a write asks for the reread: the late page 3 never lands.
+    void list.loadMore();
+    const late = backend.last();
+    const reread = list.reread();
+    expect(backend.last().query).toEqual({ page: 1, limit: 20 });
+    await settle(backend.last(), { records: rowsOf('c', 20), pages: 2, total: 25 });
+    expect(await reread).toBe(true);
+    expect(list.rows.value.map((r) => r.id)).toEqual(rowsOf('c', 20).map((r) => r.id));
+    expect(list.status.value).toBe('ready');
+    await settle(late, pageOf('late', 10, 3));
+    await pass(500);
+    expect(list.rows.value).toHaveLength(20);
+    void list.loadMore();
+    expect(backend.last().query).toEqual({ page: 3, limit: 10 });
+  });
+
+  it.each([
+    ['an empty reply shows the empty state', { records: [], pages: 0, total: 0 }, 'empty', 0],
+    ['a short reply ends the list', { records: rowsOf('c', 4), pages: 1, total: 4 }, 'done', 4],
+  ])('reread: %s', async (_name, reply, status, count) => {
+    const backend = deferredBackend();
+    const list = usePagedList<Row>({ fetch: backend.fetch, limit: 10 });
+    await settle(backend.last(), pageOf('a', 10, 2));
+    await pass(500);
+    const reread = list.reread();
+    await settle(backend.last(), reply);
+    await reread;
+    expect(list.status.value).toBe(status);
+    expect(list.rows.value).toHaveLength(count);
+  });
+
+  it('keeps its rows when a reread fails', async () => {
+    const backend = deferredBackend();
+    const list = usePagedList<Row>({ fetch: backend.fetch, limit: 10 });
+    await settle(backend.last(), pageOf('a', 10, 2));
+    await pass(500);
+    const reread = list.reread();
+    backend.last().reject();
+    expect(await reread).toBe(false);
+    expect(list.rows.value).toHaveLength(10);
+    expect(list.status.value).toBe('ready');
   });
 
   it('waits for its first refresh when the automatic one is off', () => {

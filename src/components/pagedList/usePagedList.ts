@@ -17,7 +17,8 @@
 //   lands after the new page 1. Timers end with the calling component.
 // - `autoRefresh` (default on) loads page 1 when the component mounts; lists that wait for a
 //   category or a search text turn it off and call `refresh()` themselves. Reload on an
-//   app-wide event by calling `refresh()`.
+//   app-wide event by calling `refresh()`. `cancel()` drops the page that is out, for a list
+//   that is put aside while its reply is on its way (a tab that is left).
 
 import { computed, getCurrentInstance, onBeforeUnmount, onMounted, ref, shallowRef, type ComputedRef, type Ref } from 'vue';
 import type { PageResult } from '@/common/types';
@@ -72,6 +73,14 @@ export interface PagedList<T> {
   loadMore(): Promise<void>;
   /** Repeat the load that failed. */
   retry(): Promise<void>;
+  /** Drop the page that is out (its reply will not land); the rows and state stay as before it. */
+  cancel(): void;
+  /**
+   * Asks again for the pages shown so far, as one page 1 of their combined size, and replaces
+   * the rows with its rows at once (no apply delay). Whatever is out is dropped. Resolves
+   * false when the request failed; the rows then stay.
+   */
+  reread(): Promise<boolean>;
   /** Drop whatever is out and stop the timers; the calling component does this on unmount. */
   dispose(): void;
 }
@@ -93,6 +102,8 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
   const total = ref<number | null>(null);
   const failedFirstPage = ref(false);
   const loadingPage = ref(0);
+  // The state before the page that is out, to go back to when it is cancelled.
+  let settled: PagedListStatus = 'idle';
   const timers = new Set<ReturnType<typeof setTimeout>>();
   // Bumped by every refresh (and by dispose): a reply carries the generation of its request
   // and is dropped when a newer one has started since.
@@ -113,6 +124,7 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
 
   async function load(pageNo: number): Promise<void> {
     const mine = generation;
+    if (status.value !== 'loading') settled = status.value;
     status.value = 'loading';
     loadingPage.value = pageNo;
     let reply: PageReply<T>;
@@ -161,11 +173,52 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
     return failedFirstPage.value || page.value === 0 ? refresh() : load(page.value + 1);
   }
 
+  function stopTimers(): void {
+    timers.forEach((timer) => clearTimeout(timer));
+    timers.clear();
+  }
+
+  function cancel(): void {
+    generation += 1;
+    stopTimers();
+    if (status.value === 'loading') {
+      status.value = settled;
+      loadingPage.value = 0;
+    }
+  }
+
+  async function reread(): Promise<boolean> {
+    if (disposed) return false;
+    // Whatever is out is superseded; the state stands as before it until the reply.
+    cancel();
+    const mine = generation;
+    const shown = Math.max(1, page.value);
+    let reply: PageReply<T>;
+    try {
+      reply = await options.fetch({ page: 1, limit: limit * shown });
+    } catch {
+      return false;
+    }
+    if (mine !== generation) return false;
+    const records = rowsOf(reply) as T[];
+    rows.value = options.transform ? options.transform(records, 1) : [...records];
+    const bigPages = isPageResult(reply) && reply.pages !== undefined && reply.pages !== null ? Number(reply.pages) : null;
+    const count = isPageResult(reply) && reply.total !== undefined && reply.total !== null ? Number(reply.total) : null;
+    total.value = count;
+    // Counted in pages of the list's own size, so that the next page follows on.
+    pages.value = count === null ? null : Math.ceil(count / limit);
+    page.value = shown;
+    loadingPage.value = 0;
+    failedFirstPage.value = false;
+    if (!records.length) status.value = 'empty';
+    else status.value = records.length < limit * shown || (bigPages !== null && Number.isFinite(bigPages) && bigPages <= 1) ? 'done' : 'ready';
+    return true;
+  }
+
   function dispose(): void {
     disposed = true;
     generation += 1;
-    timers.forEach((timer) => clearTimeout(timer));
-    timers.clear();
+    stopTimers();
   }
 
   if (getCurrentInstance()) {
@@ -175,5 +228,5 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
     void refresh();
   }
 
-  return { rows, status, page, pages, total, refreshing, failedFirstPage, limit, refresh, loadMore, retry, dispose };
+  return { rows, status, page, pages, total, refreshing, failedFirstPage, limit, refresh, loadMore, retry, cancel, reread, dispose };
 }

@@ -2,6 +2,7 @@
 // stored address.
 
 import { platform } from '@/platform';
+import { whileOnTop } from '@/platform/nav';
 import { inFlight } from '@/common/lock';
 import { pageUrl } from '@/common/query';
 import { UPLOAD_FAILURE, UploadError, uploadMedia } from '@/common/uploadMedia';
@@ -16,7 +17,7 @@ function looksLikeVideo(file: File): boolean {
   return file.type === '' || file.type.startsWith('video/');
 }
 
-const uploadAndOpen = inFlight(async (file: File): Promise<void> => {
+const uploadAndOpen = inFlight(async (file: File, askedHere: () => boolean): Promise<void> => {
   platform.ui.showLoading(UPLOADING_VIDEO);
   let address: string;
   try {
@@ -27,16 +28,18 @@ const uploadAndOpen = inFlight(async (file: File): Promise<void> => {
     return;
   }
   platform.ui.hideLoading();
-  await platform.nav.navigateTo(pageUrl(POST_VIDEO_PAGE, { video: address }));
+  // The form opens over the page that asked for it, not over wherever the user went meanwhile.
+  if (askedHere()) await platform.nav.navigateTo(pageUrl(POST_VIDEO_PAGE, { video: address }));
 });
 
 export async function recordVideo(pick: () => Promise<File | null> = pickVideo): Promise<void> {
   if (uploadAndOpen.busy.value) return;
+  const askedHere = whileOnTop(platform.nav);
   const file = await pick();
   if (!file) return;
   if (!looksLikeVideo(file)) {
     platform.ui.toast(NOT_A_VIDEO, 2000);
     return;
   }
-  await uploadAndOpen(file);
+  await uploadAndOpen(file, askedHere);
 }

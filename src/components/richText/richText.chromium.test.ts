@@ -81,6 +81,20 @@ describe.skipIf(!executablePath)('sanitizeHtml in Chromium', () => {
     expect(result.text).toContain('深处');
   });
 
+  it('opens every link outside the app, without a way back to it', async () => {
+    const links = await page.evaluate(() => {
+      const { sanitizeHtml } = (window as unknown as { rich: typeof import('./sanitize') }).rich;
+      const root = document.createElement('div');
+      root.innerHTML = sanitizeHtml('<a href="/pages/x">站内</a><a href="https://shop.example/" target="_self" rel="opener">站外</a><a>无地址</a>');
+      return Array.from(root.querySelectorAll('a'), (a) => ({ target: a.getAttribute('target'), rel: a.getAttribute('rel') }));
+    });
+    expect(links).toEqual([
+      { target: '_blank', rel: 'noopener noreferrer' },
+      { target: '_blank', rel: 'noopener noreferrer' },
+      { target: null, rel: null },
+    ]);
+  });
+
   it('uses DOMPurify itself in a real browser rather than the plain-text fallback', async () => {
     const html = await page.evaluate(() => (window as unknown as { rich: typeof import('./sanitize') }).rich.sanitizeHtml('<p><b>粗</b></p>'));
     expect(html).toBe('<p><b>粗</b></p>');

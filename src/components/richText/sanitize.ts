@@ -1,6 +1,7 @@
 // Backend HTML (slides, documents, goods descriptions, notices) is cleaned before it reaches a
 // page: no scripts, no event handlers, no javascript: addresses. A page's picture rule then
-// works on the cleaned DOM, so it sees every picture however its tag was written.
+// works on the cleaned DOM, so it sees every picture however its tag was written. Its links
+// open outside the app, in a window of their own that cannot reach back into the app.
 //
 // DOMPurify hands its input back untouched where it finds no usable DOM, and some DOM
 // emulations (happy-dom among them) make it keep handlers. It is checked once on a probe;
@@ -43,5 +44,20 @@ export function sanitizeHtml(html: string | null | undefined, imageRule?: ImageR
   const body = DOMPurify.sanitize(html, { RETURN_DOM: true });
   if (!body) return '';
   if (imageRule) body.querySelectorAll('img').forEach((img) => imageRule(img));
+  body.querySelectorAll('a[href], area[href]').forEach((link) => {
+    link.setAttribute('target', '_blank');
+    link.setAttribute('rel', 'noopener noreferrer');
+  });
   return body.innerHTML;
+}
+
+/**
+ * The readable text of backend HTML, tags dropped and blanks folded (previews of a notice).
+ * It is parsed into an inert document: nothing in it runs or loads.
+ */
+export function htmlText(html: string | null | undefined): string {
+  if (!html) return '';
+  const doc = new DOMParser().parseFromString(html, 'text/html');
+  doc.querySelectorAll('script, style, template, noscript').forEach((node) => node.remove());
+  return (doc.body.textContent ?? '').replace(/\s+/g, ' ').trim();
 }

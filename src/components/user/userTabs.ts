@@ -4,6 +4,8 @@
 
 import { defineComponent, h, type Component } from 'vue';
 import TabPlaceholder from './TabPlaceholder.vue';
+import MyselfLive from '@/components/myself_live/myself_live.vue';
+import OtherLive from '@/components/myself_live/other_live.vue';
 
 export interface UserTab {
   label: string;
@@ -25,5 +27,5 @@ export const USER_TABS: readonly UserTab[] = [
   // short videos: `myself_video` / `other_video`
   { label: '短视频', own: placeholder('短视频'), other: placeholder('短视频') },
   // lives: `myself_live` / `other_live`
-  { label: '直播', own: placeholder('直播'), other: placeholder('直播') },
+  { label: '直播', own: MyselfLive, other: OtherLive },
 ];

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { AMOUNT_EMPTY, AMOUNT_MALFORMED, AMOUNT_NOT_POSITIVE, checkCustomAmount, CUSTOM, useRechargeAmount } from './useRechargeAmount';
+import { checkCustomAmount, CUSTOM, useRechargeAmount } from './useRechargeAmount';
 
 const TILES = [
   { oid: 1, name: '10' },
@@ -16,14 +16,14 @@ describe('recharge amount rules', () => {
     ['a custom whole number', [['type', '20']], { flag: CUSTOM, money: '20', open: true }],
     ['one digit and two decimals', [['type', '9.99']], { flag: CUSTOM, money: '9.99', open: true }],
     ['two decimals on a larger number', [['type', '10.55']], { flag: CUSTOM, money: '10.55', open: true }],
-    ['three decimals', [['type', '10.555']], { flag: CUSTOM, money: '10.555', open: false, message: AMOUNT_MALFORMED }],
-    ['a leading zero', [['type', '05']], { flag: CUSTOM, money: '05', open: false, message: AMOUNT_MALFORMED }],
-    ['a negative amount', [['type', '-3']], { flag: CUSTOM, money: '-3', open: false, message: AMOUNT_NOT_POSITIVE }],
-    ['zero', [['type', '0']], { flag: CUSTOM, money: '0', open: false, message: AMOUNT_NOT_POSITIVE }],
-    ['zero with decimals', [['type', '0.00']], { flag: CUSTOM, money: '0.00', open: false, message: AMOUNT_NOT_POSITIVE }],
-    ['letters', [['type', '1a']], { flag: CUSTOM, money: '1a', open: false, message: AMOUNT_MALFORMED }],
-    ['a blank before the digits', [['type', ' 10']], { flag: CUSTOM, money: ' 10', open: false, message: AMOUNT_MALFORMED }],
-    ['typed, then cleared without leaving: the text is empty', [['type', '20'], ['type', '']], { flag: CUSTOM, money: '20', open: false, message: AMOUNT_EMPTY }],
+    ['three decimals', [['type', '10.555']], { flag: CUSTOM, money: '10.555', open: false, message: '充值金额填写有误' }],
+    ['a leading zero', [['type', '05']], { flag: CUSTOM, money: '05', open: false, message: '充值金额填写有误' }],
+    ['a negative amount', [['type', '-3']], { flag: CUSTOM, money: '-3', open: false, message: '金额不能为0或负数' }],
+    ['zero', [['type', '0']], { flag: CUSTOM, money: '0', open: false, message: '金额不能为0或负数' }],
+    ['zero with decimals', [['type', '0.00']], { flag: CUSTOM, money: '0.00', open: false, message: '金额不能为0或负数' }],
+    ['letters', [['type', '1a']], { flag: CUSTOM, money: '1a', open: false, message: '充值金额填写有误' }],
+    ['a blank before the digits', [['type', ' 10']], { flag: CUSTOM, money: ' 10', open: false, message: '充值金额填写有误' }],
+    ['typed, then cleared without leaving: the text is empty', [['type', '20'], ['type', '']], { flag: CUSTOM, money: '20', open: false, message: '金额不能为空' }],
     ['typed, cleared and left: the first tile again', [['type', '20'], ['type', ''], ['leave']], { flag: 0, money: '10', open: true }],
     ['typed and left: the typed amount stays', [['type', '20'], ['leave']], { flag: CUSTOM, money: '20', open: true }],
     ['a tile after typing wins', [['type', '20'], ['tile', 1]], { flag: 1, money: '50', open: true }],
@@ -51,8 +51,8 @@ describe('recharge amount rules', () => {
   });
 
   it('keeps the check order: empty, then not positive, then the pattern', () => {
-    expect(checkCustomAmount('')).toBe(AMOUNT_EMPTY);
-    expect(checkCustomAmount('-0.555')).toBe(AMOUNT_NOT_POSITIVE);
-    expect(checkCustomAmount('abc')).toBe(AMOUNT_MALFORMED);
+    expect(checkCustomAmount('')).toBe('金额不能为空');
+    expect(checkCustomAmount('-0.555')).toBe('金额不能为0或负数');
+    expect(checkCustomAmount('abc')).toBe('充值金额填写有误');
   });
 });

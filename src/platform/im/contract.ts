@@ -118,6 +118,24 @@ export function runImContract(label: string, makeWorld: () => ImWorld) {
       await expect(me.c.getMessageList({ conversationID: 'C2C142', nextReqMessageID: 'no-such-id' })).rejects.toMatchObject({ code: 20001 });
     });
 
+    it('sends a picture and a voice note: each file stored first, then delivered with its address', async () => {
+      const a = await loggedIn('181');
+      const b = await loggedIn('182');
+      const picture = a.c.createImageMessage({ to: '182', conversationType: TIM.TYPES.CONV_C2C, payload: { file: new Blob(['p'], { type: 'image/png' }), width: 640, height: 480 } });
+      expect(picture).toMatchObject({ type: TIM.TYPES.MSG_IMAGE, flow: 'out', status: 'unSend', payload: { imageInfoArray: [{ width: 640, height: 480 }] } });
+      const voice = a.c.createAudioMessage({ to: '182', conversationType: TIM.TYPES.CONV_C2C, payload: { file: new Blob(['v'], { type: 'audio/webm' }), second: 7 } });
+      await a.c.sendMessage(picture);
+      await a.c.sendMessage(voice);
+      expect(picture.payload.imageInfoArray?.[0].url).toMatch(/^https?:\/\//);
+      expect(voice.payload).toMatchObject({ url: expect.stringMatching(/^https?:\/\//), second: 7 });
+
+      await vi.waitFor(() => expect(b.log.received()).toHaveLength(2));
+      const [gotPicture, gotVoice] = b.log.received();
+      expect(gotPicture).toMatchObject({ type: TIM.TYPES.MSG_IMAGE, flow: 'in', payload: { imageInfoArray: [{ url: picture.payload.imageInfoArray?.[0].url, width: 640, height: 480 }] } });
+      expect(gotVoice).toMatchObject({ type: TIM.TYPES.MSG_AUDIO, payload: { url: voice.payload.url, second: 7 } });
+      await vi.waitFor(() => expect(b.log.lastList()?.[0].lastMessage.messageForShow).toBe('[语音]'));
+    });
+
     it('marks a refused send as failed', async () => {
       const me = await loggedIn('151');
       const draft = me.c.createTextMessage({ to: '152', conversationType: TIM.TYPES.CONV_C2C, payload: { text: '' } });

@@ -51,6 +51,11 @@ export interface ChatHubOptions {
   checkSig(space: ChatSpace, userID: string, userSig: string): boolean;
   /** The profile a user starts with. */
   defaultProfile?(space: ChatSpace, userID: string): Partial<ImProfile> | undefined;
+  /**
+   * Spaces whose profiles the backend keeps: read from `defaultProfile` at every use and
+   * never changed by a member, so a sender's nick and avatar are always the backend's.
+   */
+  fixedProfiles?: readonly ChatSpace[];
   /** Milliseconds since the epoch. */
   now?(): number;
   /** Random text for session and message ids. */
@@ -100,7 +105,10 @@ const MAX_THREAD = 1000;
 const MAX_SESSIONS_PER_USER = 20;
 const MAX_TEXT = 12000;
 const MAX_FIELD = 1024;
+const MAX_VOICE_SECONDS = 60 * 10;
 const ID_PATTERN = /^[A-Za-z0-9_\-@#.]{1,80}$/;
+/** Group ids (a show's room code) may hold any printable ASCII but blanks. */
+const GROUP_ID_PATTERN = /^[\x21-\x7e]{1,80}$/;
 const GROUP_TYPES = new Set<string>(['AVChatRoom', 'Public', 'ChatRoom', 'Private']);
 
 function fail(code: number, message: string): never {
@@ -112,9 +120,28 @@ function text(value: unknown, field: string, max = MAX_FIELD): string {
   return value;
 }
 
+/** A stored file's address: http or https only, so no other scheme reaches a picture or a player. */
+function address(value: unknown, field: string): string {
+  const url = text(value, field);
+  if (!/^https?:\/\/[^\s"'<>]+$/i.test(url)) fail(HUB_ERROR.BAD_REQUEST, `${field} must be an http address`);
+  return url;
+}
+
+/** A picture's width or height in pixels; 0 when unknown. */
+function size(value: unknown): number {
+  const n = Number(value);
+  return Number.isInteger(n) && n > 0 && n <= 100000 ? n : 0;
+}
+
 function userId(value: unknown, field: string): string {
   const id = text(value, field, 80);
   if (!ID_PATTERN.test(id)) fail(HUB_ERROR.BAD_REQUEST, `${field} is not a valid id`);
+  return id;
+}
+
+function groupId(value: unknown, field: string): string {
+  const id = text(value, field, 80);
+  if (!GROUP_ID_PATTERN.test(id)) fail(HUB_ERROR.BAD_REQUEST, `${field} is not a valid group id`);
   return id;
 }
 
@@ -211,22 +238,30 @@ export class ChatHub {
     return this.deliver(session.space, session.userID, draft, session.id);
   }
 
-  /** Sends as any user, without a session: the backend's own messages and the test controls. */
-  sendAs(space: ChatSpace, from: unknown, draft: Partial<Record<keyof ImMessage, unknown>>): ImMessage {
+  /**
+   * Sends as any user, without a session: the backend's own messages, the test controls and
+   * the seed (which dates its messages with `time`, in seconds).
+   */
+  sendAs(space: ChatSpace, from: unknown, draft: Partial<Record<keyof ImMessage, unknown>>, time?: number): ImMessage {
     const sender = userId(from, 'from');
     this.profile(space, sender);
-    return this.deliver(space, sender, draft, null);
+    return this.deliver(space, sender, draft, null, time);
+  }
+
+  /** Sets a user's unread count of a one-to-one conversation to 0, without a session (the seed). */
+  markReadAs(space: ChatSpace, userID: string, peerID: string): void {
+    const counts = this.spaceOf(space).unread.get(userID);
+    if (counts?.get(peerID)) {
+      counts.set(peerID, 0);
+      this.pushConversations(space, userID);
+    }
   }
 
   markRead(sessionId: string, conversationID: unknown): void {
     const { space, userID } = this.requireSession(sessionId);
     const parsed = parseConversationId(text(conversationID, 'conversationID', 100));
     if (!parsed) fail(HUB_ERROR.BAD_REQUEST, 'conversationID is not valid');
-    if (parsed.type !== TIM.TYPES.CONV_C2C) return;
-    const counts = this.spaceOf(space).unread.get(userID);
-    if (!counts?.get(parsed.id)) return;
-    counts.set(parsed.id, 0);
-    this.pushConversations(space, userID);
+    if (parsed.type === TIM.TYPES.CONV_C2C) this.markReadAs(space, userID, parsed.id);
   }
 
   // Profiles
@@ -238,6 +273,7 @@ export class ChatHub {
 
   updateProfile(sessionId: string, changes: { nick?: unknown; avatar?: unknown }): ImProfile {
     const { space, userID } = this.requireSession(sessionId);
+    if (this.options.fixedProfiles?.includes(space)) fail(HUB_ERROR.NO_PERMISSION, 'profiles of this space are kept by the backend');
     const profile = this.profile(space, userID);
     if (changes.nick !== undefined) profile.nick = text(changes.nick, 'nick', 64);
     if (changes.avatar !== undefined) profile.avatar = text(changes.avatar, 'avatar');
@@ -254,7 +290,7 @@ export class ChatHub {
 
   /** Creates a group owned by no member, as the backend does for a new show; an existing one is kept. */
   ensureGroup(space: ChatSpace, groupID: unknown, name = ''): ImGroup {
-    const id = userId(groupID, 'groupID');
+    const id = groupId(groupID, 'groupID');
     const existing = this.spaceOf(space).groups.get(id);
     return existing ? this.groupView(existing) : this.openGroup(space, { groupID: id, name, type: TIM.TYPES.GRP_AVCHATROOM }, '');
   }
@@ -265,7 +301,7 @@ export class ChatHub {
    */
   joinGroup(sessionId: string, groupID: unknown): { status: string; group: ImGroup } {
     const session = this.requireSession(sessionId);
-    const id = userId(groupID, 'groupID');
+    const id = groupId(groupID, 'groupID');
     const space = this.spaceOf(session.space);
     const group = space.groups.get(id) ?? space.groups.get(this.ensureGroup(session.space, id).groupID)!;
     if (group.members.has(session.userID)) return { status: TIM.TYPES.JOIN_STATUS_ALREADY_IN_GROUP, group: this.groupView(group) };
@@ -303,12 +339,12 @@ export class ChatHub {
 
   // Inner workings
 
-  private deliver(space: ChatSpace, from: string, draft: Partial<Record<keyof ImMessage, unknown>>, fromSession: string | null): ImMessage {
+  private deliver(space: ChatSpace, from: string, draft: Partial<Record<keyof ImMessage, unknown>>, fromSession: string | null, at?: number): ImMessage {
     const conversationType = draft.conversationType;
     if (conversationType !== TIM.TYPES.CONV_C2C && conversationType !== TIM.TYPES.CONV_GROUP) {
       fail(HUB_ERROR.BAD_REQUEST, 'conversationType must be C2C or GROUP');
     }
-    const to = userId(draft.to, 'to');
+    const to = conversationType === TIM.TYPES.CONV_GROUP ? groupId(draft.to, 'to') : userId(draft.to, 'to');
     const type = draft.type;
     const payload = this.cleanPayload(type, draft.payload);
     const store = this.spaceOf(space);
@@ -321,7 +357,7 @@ export class ChatHub {
       to,
       type: type as string,
       payload,
-      time: Math.floor(this.now() / 1000),
+      time: at ?? Math.floor(this.now() / 1000),
       seq: ++this.seq,
       nick: profile.nick,
       avatar: profile.avatar,
@@ -364,6 +400,16 @@ export class ChatHub {
       if (!body) fail(HUB_ERROR.BAD_REQUEST, 'payload.text is empty');
       return { text: body };
     }
+    if (type === TIM.TYPES.MSG_IMAGE) {
+      const [first] = Array.isArray(p.imageInfoArray) ? (p.imageInfoArray as Record<string, unknown>[]) : [];
+      if (!first || typeof first !== 'object') fail(HUB_ERROR.BAD_REQUEST, 'payload.imageInfoArray is empty');
+      return { imageInfoArray: [{ url: address(first.url, 'imageInfoArray.url'), width: size(first.width), height: size(first.height) }] };
+    }
+    if (type === TIM.TYPES.MSG_AUDIO) {
+      const second = Number(p.second);
+      if (!Number.isInteger(second) || second < 0 || second > MAX_VOICE_SECONDS) fail(HUB_ERROR.BAD_REQUEST, 'payload.second is not a length');
+      return { url: address(p.url, 'payload.url'), second };
+    }
     if (type === TIM.TYPES.MSG_CUSTOM) {
       return {
         data: text(p.data ?? '', 'payload.data', MAX_TEXT),
@@ -371,7 +417,7 @@ export class ChatHub {
         extension: text(p.extension ?? '', 'payload.extension'),
       };
     }
-    return fail(HUB_ERROR.BAD_REQUEST, 'type must be a text or custom message');
+    return fail(HUB_ERROR.BAD_REQUEST, 'type must be a text, picture, voice or custom message');
   }
 
   private pushMessage(space: ChatSpace, userID: string, message: StoredMessage, exceptSession: string | null): void {
@@ -408,13 +454,14 @@ export class ChatHub {
   private conversationsOf(space: ChatSpace, userID: string): ImConversation[] {
     const store = this.spaceOf(space);
     const unread = store.unread.get(userID);
-    const rows: Array<{ conversation: ImConversation; seq: number }> = [];
+    const rows: Array<{ conversation: ImConversation; seq: number; time: number }> = [];
     for (const peer of store.peers.get(userID) ?? []) {
       const thread = store.threads.get(threadKey(userID, peer));
       const last = thread?.[thread.length - 1];
       if (!last) continue;
       rows.push({
         seq: last.seq,
+        time: last.time,
         conversation: {
           conversationID: conversationIdOf(TIM.TYPES.CONV_C2C, peer),
           type: TIM.TYPES.CONV_C2C,
@@ -430,7 +477,8 @@ export class ChatHub {
         },
       });
     }
-    return rows.sort((a, b) => b.seq - a.seq).map((r) => r.conversation);
+    // latest message first, as the service lists them
+    return rows.sort((a, b) => b.time - a.time || b.seq - a.seq).map((r) => r.conversation);
   }
 
   private history(space: ChatSpace, userID: string, conversationID: string): StoredMessage[] {
@@ -466,7 +514,7 @@ export class ChatHub {
     const store = this.spaceOf(space);
     const type = options.type ?? TIM.TYPES.GRP_AVCHATROOM;
     if (typeof type !== 'string' || !GROUP_TYPES.has(type)) fail(HUB_ERROR.BAD_REQUEST, 'type is not a group type');
-    const groupID = options.groupID === undefined || options.groupID === '' ? `@TGS#${this.randomId().slice(0, 10)}` : userId(options.groupID, 'groupID');
+    const groupID = options.groupID === undefined || options.groupID === '' ? `@TGS#${this.randomId().slice(0, 10)}` : groupId(options.groupID, 'groupID');
     if (store.groups.has(groupID)) fail(HUB_ERROR.GROUP_ID_IN_USE, 'the group id is in use');
     const group: Group = {
       groupID,
@@ -493,7 +541,7 @@ export class ChatHub {
   }
 
   private requireGroup(space: ChatSpace, groupID: unknown): Group {
-    const group = this.spaceOf(space).groups.get(userId(groupID, 'groupID'));
+    const group = this.spaceOf(space).groups.get(groupId(groupID, 'groupID'));
     if (!group) fail(HUB_ERROR.GROUP_NOT_FOUND, 'no such group');
     return group;
   }
@@ -515,7 +563,7 @@ export class ChatHub {
   private profile(space: ChatSpace, userID: string): ImProfile {
     const profiles = this.spaceOf(space).profiles;
     let profile = profiles.get(userID);
-    if (!profile) {
+    if (!profile || this.options.fixedProfiles?.includes(space)) {
       const given = this.options.defaultProfile?.(space, userID) ?? {};
       profile = { userID, nick: given.nick ?? '', avatar: given.avatar ?? '' };
       profiles.set(userID, profile);

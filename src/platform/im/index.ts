@@ -3,6 +3,7 @@
 // demo backend's relay when 0. Live rooms make clients of their own with the live app id.
 
 import { settings } from '@/settings';
+import { uploadMedia } from '@/common/uploadMedia';
 import { ImEmitter } from './emitter';
 import type { ChatSpace } from './hub';
 import { createLoopbackImClient } from './loopback';
@@ -25,7 +26,7 @@ export interface ImClientOptions {
 export function createImClient(options: ImClientOptions): ImClient {
   if (options.memory) return options.memory.client(options.space);
   if (options.appId !== 0) return createVendorImClient({ appId: options.appId });
-  return createLoopbackImClient({ baseUrl: options.baseUrl, space: options.space });
+  return createLoopbackImClient({ baseUrl: options.baseUrl, space: options.space, upload: (file, name) => uploadMedia(file, name) });
 }
 
 /**
@@ -57,6 +58,8 @@ function switchableClient(initial: ImClient): ImClient & { install(target: ImCli
     getConversationList: () => target.getConversationList(),
     getMessageList: (o) => target.getMessageList(o),
     createTextMessage: (o) => target.createTextMessage(o),
+    createImageMessage: (o) => target.createImageMessage(o),
+    createAudioMessage: (o) => target.createAudioMessage(o),
     createCustomMessage: (o) => target.createCustomMessage(o),
     sendMessage: (m) => target.sendMessage(m),
     setMessageRead: (o) => target.setMessageRead(o),

@@ -12,6 +12,8 @@ export interface LoopbackOptions {
   fetch?: typeof fetch;
   /** Waits between reconnects of the event stream, in ms; the last one repeats. */
   retryDelays?: number[];
+  /** Stores the file of a picture or voice message (the backend's media upload) and answers its address. */
+  upload?: (file: Blob, name: string) => Promise<string>;
 }
 
 export const SESSION_HEADER = 'X-IM-Session';
@@ -143,6 +145,7 @@ export function createLoopbackImClient(options: LoopbackOptions): ImClient {
     },
     call: (session, op, body) => post(op, body, session),
     listen,
+    upload: options.upload,
   };
   return new RelayImClient(transport);
 }

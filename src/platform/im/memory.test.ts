@@ -39,6 +39,36 @@ describe('in-memory chat service', () => {
     await expect(c.setMessageRead({ conversationID: 'C2C2' })).resolves.toBeUndefined();
   });
 
+  it('keeps a picture whose upload failed as a failed message, and sends it on the next try', async () => {
+    const server = createMemoryImServer();
+    const c = server.client();
+    await c.login({ userID: '1', userSig: demoUserSig('1') });
+    const picture = c.createImageMessage({ to: '2', conversationType: 'C2C', payload: { file: new Blob(['p'], { type: 'image/png' }), width: 2, height: 1 } });
+    server.failNext('upload');
+    await expect(c.sendMessage(picture)).rejects.toMatchObject({ code: 2250 });
+    expect(picture.status).toBe('fail');
+    expect(server.uploads.size).toBe(0);
+    await c.sendMessage(picture);
+    expect(picture.status).toBe('success');
+    expect([...server.uploads.keys()]).toEqual([picture.payload.imageInfoArray?.[0].url]);
+    // a send refused after the upload does not upload the file again
+    const voice = c.createAudioMessage({ to: '2', conversationType: 'C2C', payload: { file: new Blob(['v'], { type: 'audio/webm' }), second: 2 } });
+    server.failNext('send');
+    await expect(c.sendMessage(voice)).rejects.toBeTruthy();
+    await c.sendMessage(voice);
+    expect(server.uploads.size).toBe(2);
+    expect((await c.getMessageList({ conversationID: 'C2C2' })).messageList.map((m) => m.type)).toEqual([TIM.TYPES.MSG_IMAGE, TIM.TYPES.MSG_AUDIO]);
+  });
+
+  it('refuses a picture or voice address that is no http address', () => {
+    const send = (payload: Record<string, unknown>, type: string) => () =>
+      createMemoryImServer().hub.sendAs('chat', '1', { to: '2', conversationType: 'C2C', type, payload });
+    expect(send({ imageInfoArray: [{ url: 'javascript:alert(1)', width: 1, height: 1 }] }, TIM.TYPES.MSG_IMAGE)).toThrow(/http address/);
+    expect(send({ imageInfoArray: [] }, TIM.TYPES.MSG_IMAGE)).toThrow(/empty/);
+    expect(send({ url: 'data:audio/webm;base64,AAAA', second: 3 }, TIM.TYPES.MSG_AUDIO)).toThrow(/http address/);
+    expect(send({ url: 'http://x/v.weba', second: -1 }, TIM.TYPES.MSG_AUDIO)).toThrow(/length/);
+  });
+
   it('delivers an event to every listener even when one throws', async () => {
     const server = createMemoryImServer();
     const c = server.client();

@@ -11,7 +11,9 @@ export interface MemoryImServer {
   /** A new client of the space ("chat" unless given). */
   client(space?: ChatSpace): ImClient;
   /** The next call of `op` (any call when omitted) fails with the given error. */
-  failNext(op?: HubOperation | 'login', error?: ImError): void;
+  failNext(op?: HubOperation | 'login' | 'upload', error?: ImError): void;
+  /** The files uploaded so far, by address. */
+  uploads: Map<string, Blob>;
 }
 
 function asImError(error: unknown): ImError {
@@ -27,6 +29,7 @@ function wire<T>(value: T): T {
 export function createMemoryImServer(options: Partial<ChatHubOptions> = {}): MemoryImServer {
   const hub = new ChatHub({ checkSig: (_space, id, sig) => sig === demoUserSig(id), ...options });
   const failures: Array<{ op?: string; error: ImError }> = [];
+  const uploads = new Map<string, Blob>();
 
   function takeFailure(op: string): ImError | undefined {
     const i = failures.findIndex((f) => f.op === undefined || f.op === op);
@@ -58,6 +61,14 @@ export function createMemoryImServer(options: Partial<ChatHubOptions> = {}): Mem
           throw asImError(error);
         }
       },
+      async upload(file, name) {
+        await Promise.resolve();
+        const failure = takeFailure('upload');
+        if (failure) throw failure;
+        const url = `http://memory.test/uploads/${uploads.size + 1}-${encodeURIComponent(name)}`;
+        uploads.set(url, file);
+        return url;
+      },
       listen(session, onEvent) {
         let open = true;
         const deliver = (event: StreamEvent) => queueMicrotask(() => open && onEvent(wire(event)));
@@ -74,6 +85,7 @@ export function createMemoryImServer(options: Partial<ChatHubOptions> = {}): Mem
 
   return {
     hub,
+    uploads,
     client: (space = 'chat') => new RelayImClient(transport(space)),
     failNext(op, error = { code: 2801, message: 'request failed' }) {
       failures.push({ op, error });

@@ -29,9 +29,37 @@ export interface RelayTransport {
   call(session: string, op: HubOperation, body?: Record<string, unknown>): Promise<unknown>;
   /** Streams the session's events until the returned function is called. */
   listen(session: string, onEvent: (event: StreamEvent) => void): () => void;
+  /** Stores a picture or recording of a message and answers its address. */
+  upload?(file: Blob, name: string): Promise<string>;
 }
 
 export const NOT_LOGGED_IN: ImError = { code: 6014, message: 'not logged in' };
+export const UPLOAD_FAILED: ImError = { code: 2250, message: 'the file could not be uploaded' };
+
+const EXTENSION: Record<string, string> = {
+  'image/jpeg': 'jpg',
+  'image/png': 'png',
+  'image/gif': 'gif',
+  'image/webp': 'webp',
+  'audio/webm': 'weba',
+  'audio/ogg': 'ogg',
+  'audio/mp4': 'm4a',
+  'audio/mpeg': 'mp3',
+};
+
+function fileNameOf(file: Blob, fallback: string): string {
+  if (typeof File !== 'undefined' && file instanceof File && file.name) return file.name;
+  return `${fallback}.${EXTENSION[file.type.split(';')[0]] ?? 'bin'}`;
+}
+
+/** A local address to show a picture before it is uploaded; none where the platform has no object URLs. */
+function previewOf(file: Blob): string {
+  try {
+    return URL.createObjectURL(file);
+  } catch {
+    return '';
+  }
+}
 
 function randomPart(): string {
   return Math.random().toString(36).slice(2, 10);
@@ -46,6 +74,8 @@ export class RelayImClient implements ImClient {
   private profile: ImProfile = { userID: '', nick: '', avatar: '' };
   /** Log-ins and log-outs run one after the other, in call order. */
   private queue: Promise<unknown> = Promise.resolve();
+  /** The files of picture and voice messages, by message id, until they are stored. */
+  private readonly files = new Map<string, Blob>();
 
   constructor(private readonly transport: RelayTransport) {}
 
@@ -91,6 +121,21 @@ export class RelayImClient implements ImClient {
     return this.draft(options.to, options.conversationType, TIM.TYPES.MSG_TEXT, { text: options.payload.text });
   }
 
+  createImageMessage(options: { to: string; conversationType: ConversationType; payload: { file: Blob; width?: number; height?: number } }): ImMessage {
+    const { file, width = 0, height = 0 } = options.payload;
+    const message = this.draft(options.to, options.conversationType, TIM.TYPES.MSG_IMAGE, {
+      imageInfoArray: [{ url: previewOf(file), width, height }],
+    });
+    this.files.set(message.ID, file);
+    return message;
+  }
+
+  createAudioMessage(options: { to: string; conversationType: ConversationType; payload: { file: Blob; second: number } }): ImMessage {
+    const message = this.draft(options.to, options.conversationType, TIM.TYPES.MSG_AUDIO, { url: '', second: options.payload.second });
+    this.files.set(message.ID, options.payload.file);
+    return message;
+  }
+
   createCustomMessage(options: {
     to: string;
     conversationType: ConversationType;
@@ -101,8 +146,9 @@ export class RelayImClient implements ImClient {
   }
 
   async sendMessage(message: ImMessage): Promise<{ message: ImMessage }> {
-    const { ID, to, conversationType, type, payload } = message;
     try {
+      await this.uploadFileOf(message);
+      const { ID, to, conversationType, type, payload } = message;
       const sent = (await this.call('send', { message: { ID, to, conversationType, type, payload } })) as ImMessage;
       Object.assign(message, { ID: sent.ID, time: sent.time, nick: sent.nick, avatar: sent.avatar, from: sent.from, status: 'success' });
       return { message };
@@ -148,6 +194,29 @@ export class RelayImClient implements ImClient {
   async destroy(): Promise<void> {
     await this.logout();
     this.events.clear();
+  }
+
+  /** Stores the file of a picture or voice message and puts its address into the payload. */
+  private async uploadFileOf(message: ImMessage): Promise<void> {
+    const file = this.files.get(message.ID);
+    if (!file) return;
+    if (!this.session) throw { ...NOT_LOGGED_IN };
+    if (!this.transport.upload) throw { ...UPLOAD_FAILED };
+    let url: string;
+    try {
+      url = await this.transport.upload(file, fileNameOf(file, message.type === TIM.TYPES.MSG_AUDIO ? 'voice' : 'picture'));
+    } catch {
+      throw { ...UPLOAD_FAILED };
+    }
+    // Stored once: a resend after a failed send sends the same address again.
+    this.files.delete(message.ID);
+    if (message.type === TIM.TYPES.MSG_IMAGE) {
+      const [first] = message.payload.imageInfoArray ?? [];
+      message.payload = { imageInfoArray: [{ url, width: first?.width ?? 0, height: first?.height ?? 0 }] };
+      if (first?.url.startsWith('blob:')) URL.revokeObjectURL(first.url);
+    } else {
+      message.payload = { ...message.payload, url };
+    }
   }
 
   private draft(to: string, conversationType: ConversationType, type: string, payload: ImPayload): ImMessage {
@@ -218,6 +287,7 @@ export class RelayImClient implements ImClient {
   }
 
   private drop(): void {
+    this.files.clear();
     this.stopListening?.();
     this.stopListening = null;
     this.session = '';

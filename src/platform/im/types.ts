@@ -17,6 +17,8 @@ export const TIM = {
   },
   TYPES: {
     MSG_TEXT: 'TIMTextElem',
+    MSG_IMAGE: 'TIMImageElem',
+    MSG_AUDIO: 'TIMSoundElem',
     MSG_CUSTOM: 'TIMCustomElem',
     MSG_GRP_TIP: 'TIMGroupTipElem',
     CONV_C2C: 'C2C',
@@ -49,9 +51,22 @@ export interface ImProfile {
   avatar: string;
 }
 
-/** Text: `text`. Custom: `data`, `description`, `extension`. Group tip: the member change. */
+/** One size of a picture message; the first is the picture as sent. */
+export interface ImImageInfo {
+  url: string;
+  width: number;
+  height: number;
+}
+
+/**
+ * Text: `text`. Picture: `imageInfoArray`. Voice: `url` and `second`. Custom: `data`,
+ * `description`, `extension`. Group tip: the member change.
+ */
 export interface ImPayload {
   text?: string;
+  imageInfoArray?: ImImageInfo[];
+  url?: string;
+  second?: number;
   data?: string;
   description?: string;
   extension?: string;
@@ -69,7 +84,7 @@ export interface ImMessage {
   conversationType: ConversationType;
   /** "out" for a message this user sent; anything else is someone else's. */
   flow: 'in' | 'out';
-  /** `TIM.TYPES.MSG_TEXT`, `MSG_CUSTOM` or `MSG_GRP_TIP`. */
+  /** `TIM.TYPES.MSG_TEXT`, `MSG_IMAGE`, `MSG_AUDIO`, `MSG_CUSTOM` or `MSG_GRP_TIP`. */
   type: string;
   /** Send time in seconds. */
   time: number;
@@ -152,12 +167,22 @@ export interface ImClient {
   getMessageList(options: { conversationID: string; count?: number; nextReqMessageID?: string }): Promise<ImMessagePage>;
   /** A message shown before it is sent: flow "out", status "unSend". */
   createTextMessage(options: { to: string; conversationType: ConversationType; payload: { text: string } }): ImMessage;
+  /**
+   * A picture message shown before it is sent (its address is a local preview until then);
+   * sending uploads the file first.
+   */
+  createImageMessage(options: { to: string; conversationType: ConversationType; payload: { file: Blob; width?: number; height?: number } }): ImMessage;
+  /** A voice message of `second` seconds; sending uploads the recording first. */
+  createAudioMessage(options: { to: string; conversationType: ConversationType; payload: { file: Blob; second: number } }): ImMessage;
   createCustomMessage(options: {
     to: string;
     conversationType: ConversationType;
     payload: { data: string; description?: string; extension?: string };
   }): ImMessage;
-  /** Resolves with the sent message; on failure the message's status becomes "fail" and the call rejects. */
+  /**
+   * Resolves with the sent message; on failure the message's status becomes "fail" and the
+   * call rejects. A failed message may be handed in again to resend it.
+   */
   sendMessage(message: ImMessage): Promise<{ message: ImMessage }>;
   /** Sets the conversation's unread count to 0. */
   setMessageRead(options: { conversationID: string }): Promise<void>;
@@ -193,6 +218,8 @@ export function parseConversationId(conversationID: string): { type: Conversatio
 /** The display text of a message in a conversation list. */
 export function messageForShow(type: string, payload: ImPayload): string {
   if (type === TIM.TYPES.MSG_TEXT) return payload.text ?? '';
+  if (type === TIM.TYPES.MSG_IMAGE) return '[图片]';
+  if (type === TIM.TYPES.MSG_AUDIO) return '[语音]';
   if (type === TIM.TYPES.MSG_CUSTOM) return '[自定义消息]';
   return '[群提示消息]';
 }

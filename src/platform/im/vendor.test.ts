@@ -63,6 +63,8 @@ const fake = vi.hoisted(() => {
     })),
     getMessageList: record('getMessageList', () => ({ data: { messageList: [{ ID: 'a' }], nextReqMessageID: 'a', isCompleted: true } })),
     createTextMessage: (o: unknown) => ({ ID: 'draft', sdkMade: true, ...(o as object) }),
+    createImageMessage: (o: unknown) => ({ ID: 'picture', sdkMade: true, ...(o as object) }),
+    createAudioMessage: (o: unknown) => ({ ID: 'voice', sdkMade: true, ...(o as object) }),
     createCustomMessage: (o: unknown) => ({ ID: 'custom', sdkMade: true, ...(o as object) }),
     sendMessage: record('sendMessage', (m) => ({ data: { message: { ...(m as object), status: 'success' } } })),
     setMessageRead: record('setMessageRead', () => ({ data: {} })),
@@ -162,6 +164,11 @@ describe('vendor SDK adapter', () => {
     expect((await client.sendMessage(draft)).message).toMatchObject({ ID: 'draft', status: 'success' });
     await client.setMessageRead({ conversationID: 'C2C2' });
     expect(fake.state.calls.at(-1)).toEqual(['setMessageRead', { conversationID: 'C2C2' }]);
+
+    // the SDK takes the file alone and reads its size or length itself
+    const file = new Blob(['x'], { type: 'image/png' });
+    expect(client.createImageMessage({ to: '2', conversationType: 'C2C', payload: { file, width: 4, height: 3 } })).toEqual({ ID: 'picture', sdkMade: true, to: '2', conversationType: 'C2C', payload: { file } });
+    expect(client.createAudioMessage({ to: '2', conversationType: 'C2C', payload: { file, second: 3 } })).toEqual({ ID: 'voice', sdkMade: true, to: '2', conversationType: 'C2C', payload: { file } });
 
     expect(await client.updateMyProfile({ nick: '小明' })).toEqual({ userID: '1', avatar: '', nick: '小明' });
     expect(await client.createGroup({ name: 'show', type: 'AVChatRoom', groupID: 'g1' })).toEqual({ group: { groupID: 'g1', name: 'show', type: 'AVChatRoom' } });

@@ -18,6 +18,8 @@ export interface VendorSdk {
   getConversationList(): Promise<{ data: { conversationList: ImConversation[] } }>;
   getMessageList(options: { conversationID: string; nextReqMessageID?: string }): Promise<{ data: ImMessagePage }>;
   createTextMessage(options: unknown): ImMessage;
+  createImageMessage(options: unknown): ImMessage;
+  createAudioMessage(options: unknown): ImMessage;
   createCustomMessage(options: unknown): ImMessage;
   sendMessage(message: ImMessage): Promise<{ data: { message: ImMessage } }>;
   setMessageRead(options: { conversationID: string }): Promise<unknown>;
@@ -101,6 +103,9 @@ export function createVendorImClient(options: { appId: number; load?: () => Prom
       return reply.data;
     },
     createTextMessage: (o) => loaded().createTextMessage(o),
+    // The SDK stores the file itself; it reads the size and length from the file.
+    createImageMessage: (o) => loaded().createImageMessage({ to: o.to, conversationType: o.conversationType, payload: { file: o.payload.file } }),
+    createAudioMessage: (o) => loaded().createAudioMessage({ to: o.to, conversationType: o.conversationType, payload: { file: o.payload.file } }),
     createCustomMessage: (o) => loaded().createCustomMessage(o),
     async sendMessage(message) {
       const reply = await loaded().sendMessage(message);

@@ -6,6 +6,7 @@ import { StorageName } from '@/common/constant';
 import { parseQuery, queryValue } from '@/common/query';
 import Recommend from './Recommend.vue';
 import defaultAvatar from '../assets/avatar.svg';
+import feedPlaceholder from '../assets/load2.svg';
 import { COIN_GOODS_PAGE, POST_DETAIL_PAGE, SECKILL_LIST_PAGE, VIDEO_FEED_PAGE } from './links';
 
 type Replies = Record<string, unknown>;
@@ -198,6 +199,51 @@ describe('recommend feed: cards', () => {
     expect(none.get('.post-meta').text()).toContain('4');
     expect(one.findAll('.post-pictures--one img')).toHaveLength(1);
     expect(three.findAll('.post-tile')).toHaveLength(3);
+  });
+
+  it('reads each record field by field: a field of an odd type spoils only itself', async () => {
+    backend({
+      ...demo,
+      'live/getRecommList': [{ id: 1, nickName: 42, liveName: { zh: '晚间' }, isPlay: 1, liveSeeCount: [3], liveHeadImg: 5 }],
+      'seckillGoods/findSeckillExampleList': [{ id: 3, goodsName: ['秒杀'], seckillMoney: 9.9, goodsImages: 4 }],
+      'goods/findRecommodVazazGoodsList': [
+        { id: 8, goodsId: 80, goodsName: '坏图', goodsClassPrice: 20, goodsImgUrl: 7 },
+        { id: 9, goodsId: 90, goodsName: '好图', goodsClassName: {}, goodsClassPrice: '30', goodsImgUrl: 'http://m/c9.png' },
+      ],
+      'video/findVideoExampleList': [
+        { id: 21, videoTitle: {}, nickName: 12345678901, headUrl: 5, likeCount: {}, createTime: null },
+        { id: 22, videoTitle: '好的', nickName: '小满', likeCount: 2, createTime: '' },
+      ],
+      'forum/findRecommdForumList': [
+        { id: 31, forumTitle: '列表图', forumImg: ['http://m/p1.png'], seeCount: 4, likeCount: {}, createTime: 7 },
+        { id: 32, forumTitle: '一张图', forumImg: 'http://m/p1.png' },
+      ],
+    });
+    const w = await mountFeed();
+    expect(headings(w)).toEqual(['热门直播', '限时抢购', 'vazaz商品', '精彩短视频', '论坛资讯']);
+
+    const live = w.get('.live-card');
+    expect([live.get('.live-anchor').text(), live.get('.live-name').text(), live.get('.live-audience').text()]).toEqual(['42', '', '']);
+    expect(w.get('.seckill-tile').text()).toBe('¥9.9');
+
+    const [badPicture, good] = w.findAll('.coin-tile');
+    expect(badPicture.text()).toContain('坏图');
+    expect(badPicture.get('img').attributes('src')).toBe(feedPlaceholder);
+    expect(good.get('.coin-class').text()).toBe('');
+    expect(good.get('.coin-price').text()).toBe('¥30');
+
+    const [odd, plain] = w.findAll('.video-card');
+    expect(odd.get('.video-title').text()).toBe('');
+    expect(odd.get('.video-author').text()).toBe('1234567***');
+    expect(odd.get('.video-avatar').attributes('src')).toBe(defaultAvatar);
+    expect(odd.get('.video-likes').text()).toBe('');
+    expect(odd.get('.video-time').text()).toBe('');
+    expect(plain.get('.video-time').text()).toBe('几天前');
+
+    const [listed, one] = w.findAll('.post-card');
+    expect(listed.find('.post-pictures').exists()).toBe(false);
+    expect(listed.get('.post-meta').text()).toBe('4');
+    expect(one.findAll('.post-pictures--one img')).toHaveLength(1);
   });
 
   it('shows the live badge and audience: "直播中" with its count, "未开播" with an empty count as 0', async () => {

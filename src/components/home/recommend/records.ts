@@ -1,8 +1,9 @@
 // The records the recommend feed shows, with the fields its cards read, and the fields it
 // prepares from them.
 
-import { cutText } from '@/common/utils';
+import type { LiveInfo } from '@/common/openLiveRoom';
 import type { Id } from '@/common/types';
+import { asText, cutText, splitImages } from '@/common/utils';
 
 export interface SeckillGoods {
   id?: Id;
@@ -58,23 +59,66 @@ export interface PreparedForumPost extends ForumPost {
 /** What the picture service leaves of a post that has no pictures. */
 export const WATERMARK_ONLY = '?x-oss-process=style/shuiying';
 
-/** Splits a comma-joined list of addresses, dropping empty entries and bare watermark suffixes. */
-export function splitImages(text: string | null | undefined): string[] {
-  return (text ?? '')
-    .split(',')
-    .map((s) => s.trim())
-    .filter((s) => s !== '' && s !== WATERMARK_ONLY);
+// Each record is read field by field: a field of an odd type shows nothing (or the
+// placeholder), and spoils neither its record nor the rest of the list.
+
+/** A count or price as it came, a number or a text; anything else is none. */
+function countOf(value: unknown): number | string | null {
+  return typeof value === 'string' || (typeof value === 'number' && Number.isFinite(value)) ? value : null;
 }
 
-export function prepareZoneGoods(rows: ZoneGoods[]): PreparedZoneGoods[] {
-  return rows.map((row) => ({ ...row, images: splitImages(row.goodsImgUrl) }));
+/** A picture address: text only (a number is no address). */
+function addressOf(value: unknown): string {
+  return typeof value === 'string' ? value : '';
 }
 
-export function prepareForumPosts(rows: ForumPost[]): PreparedForumPost[] {
-  return rows.map((row) => {
-    const images = splitImages(row.forumImg);
-    return { ...row, images, imageCount: images.length };
-  });
+/** The picture addresses of a comma-joined list, the bare watermark suffix left out. */
+function picturesOf(joined: unknown): string[] {
+  return splitImages(joined).filter((address) => address !== WATERMARK_ONLY);
+}
+
+export function readLive(row: LiveInfo): LiveInfo {
+  return { ...row, liveHeadImg: addressOf(row.liveHeadImg), nickName: asText(row.nickName), liveName: asText(row.liveName), liveSeeCount: countOf(row.liveSeeCount) };
+}
+
+export function readSeckill(row: SeckillGoods): SeckillGoods {
+  return { ...row, goodsImages: addressOf(row.goodsImages), goodsName: asText(row.goodsName), seckillMoney: countOf(row.seckillMoney) };
+}
+
+export function readZoneGoods(row: ZoneGoods): PreparedZoneGoods {
+  return {
+    ...row,
+    goodsName: asText(row.goodsName),
+    goodsClassName: asText(row.goodsClassName),
+    goodsClassPrice: countOf(row.goodsClassPrice),
+    images: picturesOf(row.goodsImgUrl),
+  };
+}
+
+export function readVideo(row: Video): Video {
+  return {
+    ...row,
+    videoHeadImg: addressOf(row.videoHeadImg),
+    videoTitle: asText(row.videoTitle),
+    headUrl: addressOf(row.headUrl),
+    nickName: asText(row.nickName),
+    likeCount: countOf(row.likeCount),
+    // Only a text time, "" included: "" and no time show differently.
+    createTime: typeof row.createTime === 'string' ? row.createTime : null,
+  };
+}
+
+export function readForumPost(row: ForumPost): PreparedForumPost {
+  const images = picturesOf(row.forumImg);
+  return {
+    ...row,
+    forumTitle: asText(row.forumTitle),
+    seeCount: countOf(row.seeCount),
+    likeCount: countOf(row.likeCount),
+    createTime: typeof row.createTime === 'string' ? row.createTime : '',
+    images,
+    imageCount: images.length,
+  };
 }
 
 /** A nickname longer than 8 shows its first 7 characters and "***". */
@@ -82,8 +126,9 @@ export function shortNickName(name: string | null | undefined): string {
   return cutText(name, 8, 7, '***');
 }
 
+/** The time of a video card: an empty time reads "几天前", no time shows nothing. */
 export function videoTime(createTime: string | null | undefined): string {
-  return createTime ? createTime : '几天前';
+  return createTime === '' ? '几天前' : (createTime ?? '');
 }
 
 /** The audience of a live card: an empty text counts as 0, a missing count shows nothing. */

@@ -8,8 +8,11 @@ import type { LiveInfo } from '@/common/openLiveRoom';
 import type { Slide } from '@/common/types';
 import { rowsOf } from '@/common/utils';
 import {
-  prepareForumPosts,
-  prepareZoneGoods,
+  readForumPost,
+  readLive,
+  readSeckill,
+  readVideo,
+  readZoneGoods,
   type ForumPost,
   type PreparedForumPost,
   type PreparedZoneGoods,
@@ -48,7 +51,11 @@ function feedPart<R extends object, T = R>(
   return { rows, reload };
 }
 
-const same = <T>(rows: T[]) => rows;
+/** Reads the rows one by one. */
+const each =
+  <R, T>(read: (row: R) => T) =>
+  (rows: R[]) =>
+    rows.map(read);
 
 export function useRecommendFeed() {
   let gone = false;
@@ -58,14 +65,14 @@ export function useRecommendFeed() {
   // Shown from the start, hidden once a reply is empty, shown again once one has entries.
   const showSeckill = ref(true);
 
-  const slides = feedPart<Slide>(() => api.circle({ type: 1 }), same, isGone);
-  const lives = feedPart<LiveInfo>(() => api.hotlive({}), same, isGone);
-  const seckills = feedPart<SeckillGoods>(() => api.findSeckillExampleList(), same, isGone, (rows) => {
+  const slides = feedPart<Slide>(() => api.circle({ type: 1 }), (rows) => rows, isGone);
+  const lives = feedPart<LiveInfo>(() => api.hotlive({}), each(readLive), isGone);
+  const seckills = feedPart<SeckillGoods>(() => api.findSeckillExampleList(), each(readSeckill), isGone, (rows) => {
     showSeckill.value = rows.length > 0;
   });
-  const coinGoods = feedPart<ZoneGoods, PreparedZoneGoods>(() => api.findRecommodVazazGoodsList(), prepareZoneGoods, isGone);
-  const videos = feedPart<Video>(() => api.findVideoExampleList(), same, isGone);
-  const posts = feedPart<ForumPost, PreparedForumPost>(() => api.homelunlist({}), prepareForumPosts, isGone);
+  const coinGoods = feedPart<ZoneGoods, PreparedZoneGoods>(() => api.findRecommodVazazGoodsList(), each(readZoneGoods), isGone);
+  const videos = feedPart<Video>(() => api.findVideoExampleList(), each(readVideo), isGone);
+  const posts = feedPart<ForumPost, PreparedForumPost>(() => api.homelunlist({}), each(readForumPost), isGone);
 
   // In the order of the feed, none waiting for another.
   for (const part of [slides, lives, seckills, coinGoods, videos, posts]) part.reload();

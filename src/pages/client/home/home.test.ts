@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import { bus } from '@/common/bus';
 import { StorageName, USER_INFO_CHANGED } from '@/common/constant';
@@ -8,6 +8,7 @@ import { mountPage } from '@/test/mountPage';
 import type { PageHostActions } from '@/pageLayer/hooks';
 import SectionPlaceholder from '@/components/home/SectionPlaceholder.vue';
 import Recommend from '@/components/home/recommend/Recommend.vue';
+import Falls from '@/components/square/Falls.vue';
 import { NEWS_PAGE, OWN_USER_PAGE } from '@/components/home/topNav';
 import Home from './home.vue';
 import defaultAvatar from '@/components/home/assets/avatar.svg';
@@ -118,11 +119,12 @@ describe('home tab: sections', () => {
     expect(calls).toHaveLength(6);
 
     await tab('直播');
+    await vi.waitFor(() => expect(wrapper.find('[data-section="live"]').exists()).toBe(true));
     expect(wrapper.findComponent(Recommend).exists()).toBe(false);
-    expect(wrapper.get('[data-section-placeholder]').text()).toContain('直播');
 
+    calls.length = 0;
     await tab('推荐');
-    expect(calls).toHaveLength(12);
+    expect(calls).toHaveLength(6);
     expect(wrapper.get('.section-tab--current').text()).toBe('推荐');
   });
 
@@ -154,7 +156,9 @@ describe('home tab: sections', () => {
     expect(mall?.navList.map((n) => n.name)).toEqual(['美食', '鲜花', '便利店', '蔬菜水果', '饮品']);
     expect(mall?.billList.map((b) => b.type)).toEqual([1, 2]);
     await tab('vazuv广场');
-    expect(wrapper.getComponent(SectionPlaceholder).props('fallsList')?.map((e) => e.name)).toEqual([
+    await vi.dynamicImportSettled();
+    await flushPromises();
+    expect(wrapper.getComponent(Falls).props('fallsList')?.map((e) => e.name)).toEqual([
       '我要开播', '发布视频', '发布帖子', '发布广告',
     ]);
     await tab('论坛');

@@ -79,6 +79,25 @@ describe('anchor application form', () => {
     expect(JSON.parse(testStorage().get('app_user_info')).isAnchor).toBe(1);
     expect(testNav().calls).toEqual([]);
     vi.advanceTimersByTime(500);
+    await flushPromises();
+    expect(testNav().calls).toEqual([{ kind: 'navigateBack', arg: 1 }]);
+  });
+
+  it('stays locked after the reply until it has gone back: a tap in those 500 ms sends nothing', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const { applied } = backend();
+    const { wrapper } = await mountPage(Anchor, { query: 'isAnchor=3&id=42' });
+    const submit = wrapper.find('[data-test="anchor-submit"]');
+    await submit.trigger('click');
+    await flushPromises();
+    expect(applied).toHaveLength(1);
+    vi.advanceTimersByTime(400);
+    await submit.trigger('click');
+    await flushPromises();
+    expect(applied).toHaveLength(1);
+    expect((submit.element as HTMLButtonElement).disabled).toBe(true);
+    vi.advanceTimersByTime(100);
+    await flushPromises();
     expect(testNav().calls).toEqual([{ kind: 'navigateBack', arg: 1 }]);
   });
 
@@ -135,6 +154,16 @@ describe('anchor status page', () => {
     expect(wrapper.find('[data-test="anchor-real-name"]').text()).toBe('张三');
     // Identity photos show from their own address, never from a kept copy.
     expect(wrapper.findAll('[data-test="anchor-photo"]').map((img) => img.attributes('src'))).toEqual([DETAIL.frontImg, DETAIL.backImg]);
+  });
+
+  it('reads an application whose fields come with odd types, the ID number as a number', async () => {
+    backend({ isAnchor: 1, anchorDetail: { ...DETAIL, idNumber: 110101900307123, realName: 7, personalInfo: null, frontImg: 5 } });
+    const { wrapper } = await mountPage(AnchorTwo, { query: 'isAnchor=1' });
+    expect(wrapper.find('[data-test="anchor-state-title"]').text()).toBe('你已经成功发起实名认证');
+    expect(wrapper.find('[data-test="anchor-id-number"]').text()).toBe('110********7123');
+    expect(wrapper.find('[data-test="anchor-real-name"]').text()).toBe('7');
+    expect((wrapper.find('[data-test="anchor-intro"]').element as HTMLTextAreaElement).value).toBe('');
+    expect(wrapper.findAll('[data-test="anchor-photo"]').map((img) => img.attributes('src'))[1]).toBe(DETAIL.backImg);
   });
 
   it('"修改信息" replaces the status page by the form for a resubmission', async () => {

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { enableAutoUnmount, flushPromises } from '@vue/test-utils';
+import type { ComponentPublicInstance } from 'vue';
 import { mountPage } from '@/test/mountPage';
 import { envelope, scriptFetch, testNav, testStorage, testUi, type FetchCall } from '@/test/doubles';
 import { bus } from '@/common/bus';
@@ -144,6 +145,19 @@ describe("another user's page", () => {
     expect(calls).toHaveLength(0);
     expect(testUi().toasts).toEqual(['未找到该用户']);
     expect(wrapper.find('[data-test="follow-toggle"]').exists()).toBe(false);
+  });
+
+  it("makes its open tab with the user's id from the start, never with an empty one", async () => {
+    backend();
+    const made: unknown[] = [];
+    const recordTabs = {
+      created(this: ComponentPublicInstance) {
+        if (['UserTabPlaceholder', 'OtherLive'].includes(this.$options.name ?? '')) made.push((this.$props as { userId: unknown }).userId);
+      },
+    };
+    const { wrapper } = await mountPage(OthersPage, { query: 'userid=9', mount: { global: { mixins: [recordTabs] } } });
+    await wrapper.findAll('[data-test="user-tab"]')[2].trigger('click');
+    expect(made).toEqual(['9', '9']);
   });
 
   it('switching tabs discards the old tab and makes a new one', async () => {

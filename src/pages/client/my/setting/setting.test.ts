@@ -10,6 +10,7 @@ import ChangePassword from './setye/changepassword/changepassword.vue';
 import PaymentPassword from './setye/paymentPassword/paymentPassword.vue';
 import Privacy from './setye/privacy/privacy.vue';
 import AboutUs from './setye/aboutus/aboutus.vue';
+import pkg from '../../../../../package.json';
 
 enableAutoUnmount(afterEach);
 beforeEach(() => vi.useFakeTimers(PAGE_TIMERS));
@@ -180,6 +181,13 @@ describe('document pages', () => {
     expect(backend.to(PATHS.findProtocolByType)).toEqual([{ type }, { type }]);
     expect(first.wrapper.find('.document-page__title').text()).toBe('标题');
     expect(first.wrapper.find('.document-page__body').text()).toBe('第一条');
+  });
+
+  it('about us shows the app version 1.5.2, code 115, as package.json holds it', async () => {
+    fakeBackend({ [PATHS.findProtocolByType]: envelope({ protocolTitle: '关于我们', protocolContent: '<p>本地好店</p>' }) });
+    const { wrapper } = await mountPage(AboutUs);
+    expect(wrapper.find('[data-test="app-version"]').text()).toBe('版本 1.5.2（115）');
+    expect(pkg).toMatchObject({ version: '1.5.2', versionCode: 115 });
   });
 
   it('stays empty when the document cannot be had', async () => {

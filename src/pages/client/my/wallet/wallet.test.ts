@@ -3,7 +3,6 @@ import { enableAutoUnmount, flushPromises } from '@vue/test-utils';
 import { mountPage } from '@/test/mountPage';
 import { envelope, scriptFetch, testNav, testStorage, testUi, type FetchCall } from '@/test/doubles';
 import { installPayment, testPayment, type TestPayment } from '@/platform/payment';
-import { PAY_SUCCESS } from '@/common/payStep';
 import { PAY_CANCELLED, PAY_FAILED, RECORDS_PAGE } from '@/components/wallet/useRecharge';
 import Wallet from './wallet.vue';
 
@@ -114,7 +113,7 @@ describe('wallet', () => {
     expect(provider.requests).toEqual([{ provider: 'alipay', orderInfo: 'out_trade_no=P1' }]);
     expect(text('wallet-balance')).toBe('15');
     expect(JSON.parse(testStorage().get('app_user_info')).vazazGold).toBe(15);
-    expect(testUi().toasts).toEqual([PAY_SUCCESS]);
+    expect(testUi().toasts).toEqual(['支付成功']);
     expect(wrapper.find('[data-test="pay-chooser"]').isVisible()).toBe(false);
     expect(testNav().calls).toEqual([]);
     vi.advanceTimersByTime(500);
@@ -157,7 +156,7 @@ describe('wallet', () => {
     close();
     provider.settle('success');
     await flushPromises();
-    expect(testUi().toasts).toEqual([PAY_SUCCESS]);
+    expect(testUi().toasts).toEqual(['支付成功']);
     expect(testNav().calls).toEqual([]);
   });
 

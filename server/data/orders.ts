@@ -1,0 +1,191 @@
+// Orders: their records and every change of state, in one place. Checkout creates orders
+// (unpaid) and pays them; the order pages move them on through `moveOrder` and the table of
+// moves below, which grows with the actions those pages offer.
+//
+// Money is the app's money (src/common/money.ts): the goods sum rounded to the thousandth at
+// each line, the freight added (itself rounded) only under delivery; coin goods orders in
+// vazaz币 to the hundredth.
+
+import { randomInt } from 'node:crypto';
+import { addMoney, roundMoney } from '../../src/common/money';
+import { Failure, formatTime } from '../area';
+import type { DemoAddress } from './addresses';
+
+/** `orderStatus`: group buys below 0, then the road of an order. */
+export const OrderStatus = {
+  GROUP_BALANCE_DUE: -3,
+  GROUP_COMPLETE: -2,
+  GROUPING: -1,
+  CANCELLED: 0,
+  UNPAID: 1,
+  PAID: 2,
+  SENT: 3,
+  RECEIVED: 4,
+  REVIEWED: 5,
+  REFUNDING: 6,
+  REFUNDED: 7,
+  REFUND_REFUSED: 8,
+} as const;
+export type OrderStatus = (typeof OrderStatus)[keyof typeof OrderStatus];
+
+/** 1 pick-up, 2 delivery. */
+export type SendType = 1 | 2;
+/** 1 Alipay, 2 WeChat Pay, 3 vazaz币. */
+export type OrderPayType = 1 | 2 | 3;
+
+export interface DemoOrderLine {
+  goodsId: number;
+  goodsName: string;
+  /** Comma-joined pictures. */
+  goodsImgUrl: string;
+  goodsClassName: string;
+  /** The SKU. */
+  goodsClassId: number;
+  /** The unit price paid (the member price where it applied). */
+  goodsClassPrice: number;
+  count: number;
+  businessId: number;
+  /** The offer the goods came from; null for store goods. */
+  associationId: number | null;
+  isSpecial: 0 | 1;
+}
+
+/** Where the order goes, as it stood when the order was made. */
+export type OrderAddress = Pick<DemoAddress, 'id' | 'consigneeName' | 'phone' | 'address' | 'home' | 'province' | 'city' | 'district' | 'street'>;
+
+export interface DemoOrder {
+  id: number;
+  orderNo: string;
+  userId: number;
+  /** The store of the first line, whose range and freight the order took. */
+  businessId: number;
+  businessName: string;
+  /** The checkout kind: "1" store goods, "3" bargain, "4" flash sale, "5" member, "6" coin goods. */
+  type: string;
+  orderStatus: OrderStatus;
+  sendType: SendType;
+  payType: OrderPayType;
+  address: OrderAddress;
+  freight: number;
+  orderMoney: number;
+  lines: DemoOrderLine[];
+  createTime: string;
+  payTime: string | null;
+  sendStartTime: string;
+  sendEndTime: string;
+  /** The pick-up code shown at the store. */
+  verificationCode: string;
+}
+
+export type NewOrder = Omit<DemoOrder, 'id' | 'orderNo' | 'orderStatus' | 'createTime' | 'payTime' | 'verificationCode' | 'orderMoney'>;
+
+let orders: DemoOrder[] = [];
+let nextId = 1;
+
+export function resetOrders(): void {
+  orders = [];
+  nextId = 7001;
+}
+
+/** What the order costs: the goods, plus the freight under delivery; coin goods in vazaz币. */
+export function orderMoneyOf(fields: Pick<NewOrder, 'type' | 'lines' | 'sendType' | 'freight'>): number {
+  if (fields.type === '6') {
+    const goods = fields.lines.reduce((sum, line) => sum + line.goodsClassPrice * line.count, 0);
+    return roundMoney(goods + (fields.sendType === 2 ? fields.freight : 0), 'coin');
+  }
+  const goods = fields.lines.reduce((sum, line) => addMoney(sum, line.goodsClassPrice, line.count), 0);
+  return fields.sendType === 2 ? roundMoney(goods + roundMoney(fields.freight)) : goods;
+}
+
+export function createOrder(fields: NewOrder): DemoOrder {
+  const id = nextId++;
+  const order: DemoOrder = {
+    ...fields,
+    id,
+    orderNo: `ZV${formatTime().replace(/\D/g, '')}${id}`,
+    orderStatus: OrderStatus.UNPAID,
+    orderMoney: orderMoneyOf(fields),
+    createTime: formatTime(),
+    payTime: null,
+    verificationCode: String(randomInt(10_000_000, 100_000_000)),
+  };
+  orders.push(order);
+  return order;
+}
+
+/** The user's orders, newest first. */
+export function ordersOf(userId: number): DemoOrder[] {
+  return orders.filter((o) => o.userId === userId).sort((a, b) => b.id - a.id);
+}
+
+/** The user's own order; another user's order is as good as none. */
+export function orderOf(userId: number, id: unknown): DemoOrder | null {
+  const text = String(id ?? '').trim();
+  return orders.find((o) => o.userId === userId && String(o.id) === text) ?? null;
+}
+
+// Moves --------------------------------------------------------------------------------
+
+interface Move {
+  from: readonly OrderStatus[];
+  to: OrderStatus;
+  /** Why the move is refused in another state. */
+  refusal: string;
+}
+
+/** Every change of state an order may make, by the action that makes it. */
+export const ORDER_MOVES = {
+  pay: { from: [OrderStatus.UNPAID], to: OrderStatus.PAID, refusal: '该订单已支付或已取消' },
+} as const satisfies Record<string, Move>;
+
+export type OrderAction = keyof typeof ORDER_MOVES;
+
+/** Moves the order on by an action of the table; refuses a move its state does not allow. */
+export function moveOrder(order: DemoOrder, action: OrderAction): void {
+  const move: Move = ORDER_MOVES[action];
+  if (!move.from.includes(order.orderStatus)) throw new Failure(move.refusal);
+  order.orderStatus = move.to;
+  if (action === 'pay') order.payTime = formatTime();
+}
+
+// Records --------------------------------------------------------------------------------
+
+/** The order as the order pages receive it (`Order`). */
+export function orderRecord(order: DemoOrder) {
+  const { address } = order;
+  return {
+    orderId: order.id,
+    orderNo: order.orderNo,
+    orderStatus: order.orderStatus,
+    sendType: order.sendType,
+    payType: order.payType,
+    businessId: order.businessId,
+    businessName: order.businessName,
+    totalCount: order.lines.reduce((n, line) => n + line.count, 0),
+    orderMoney: order.orderMoney,
+    freight: order.sendType === 2 ? order.freight : 0,
+    createTime: order.createTime,
+    payTime: order.payTime,
+    sendStartTime: order.sendStartTime,
+    sendEndTime: order.sendEndTime,
+    verificationCode: order.verificationCode,
+    consigneeName: address.consigneeName,
+    phone: address.phone,
+    province: address.province,
+    city: address.city,
+    district: address.district,
+    street: address.street,
+    home: address.home,
+    address: address.address,
+    goodsList: order.lines.map((line) => ({
+      goodsId: line.goodsId,
+      goodsImgUrl: line.goodsImgUrl,
+      goodsName: line.goodsName,
+      goodsAccount: line.count,
+      goodsClassName: line.goodsClassName,
+      goodsClassPrice: line.goodsClassPrice,
+    })),
+  };
+}
+
+resetOrders();

@@ -1,0 +1,2 @@
+export { default as PayPasswordDialog } from './PayPasswordDialog.vue';
+export * from './usePayPasswordDialog';
