@@ -10,6 +10,16 @@ export interface NearView {
 
 /** How far outside the screen a picture starts to load: half a screen ahead. */
 const REACH = '50%';
+const REACH_SHARE = 0.5;
+
+/** Within reach now, from the layout at hand: an element of the first screen loads at once, not a frame later. */
+function nearNow(element: Element): boolean {
+  const box = element.getBoundingClientRect();
+  if (box.width === 0 && box.height === 0) return false; // not laid out (a hidden page)
+  const width = window.innerWidth;
+  const height = window.innerHeight;
+  return box.bottom >= -height * REACH_SHARE && box.top <= height * (1 + REACH_SHARE) && box.right >= -width * REACH_SHARE && box.left <= width * (1 + REACH_SHARE);
+}
 
 export function browserNearView(): NearView {
   const waiting = new Map<Element, () => void>();
@@ -34,6 +44,10 @@ export function browserNearView(): NearView {
 
   return {
     watch(element, near) {
+      if (nearNow(element)) {
+        near();
+        return () => undefined;
+      }
       waiting.set(element, near);
       observe().observe(element);
       return () => {
