@@ -35,6 +35,10 @@ export default defineConfig({
   },
   build: {
     target: 'es2020',
+    // Icons and pictures stay files of their own, fetched when shown, rather than text inside
+    // the code of every screen that might show them; a placeholder that must show at once is
+    // imported with "?inline".
+    assetsInlineLimit: 0,
     chunkSizeWarningLimit: 900,
   },
   server: { port: 5173 },

@@ -71,7 +71,8 @@ export async function coldLoad(browser: Browser, origin: string, address: string
       return { code, pictures, missing, requests, frames: bench.frames };
     }, path);
 
-    const before = figures.code.filter((c) => c.endMs <= renderMs).map((c) => c.path);
+    // A stylesheet fetched ahead and then applied shows twice among the resources: count each file once.
+    const before = [...new Set(figures.code.filter((c) => c.endMs <= renderMs).map((c) => c.path))];
     const data = figures.requests.filter((r) => isDataRequest(origin, r.url)).sort((a, b) => a.startMs - b.startMs);
     const renderFrameEndMs = figures.frames.find((at) => at > renderMs) ?? Number.POSITIVE_INFINITY;
     const lastDone = (at: number) => {

@@ -1,7 +1,12 @@
-// Each page's chunks load with the app itself. The page layer opens a page's chunk only once
-// the app's code has run; to save that wait, a small script in index.html reads which page
-// the address names and starts fetching that page's code and styles at once, beside the
-// app's own. Without a page in the address the start page and the home tab are fetched.
+// Each page's code loads in one go. index.html carries a table of the files every page needs
+// (its chunk, the chunks that chunk imports, all the way down, and their styles) and a small
+// script over it:
+//   - at start it reads which page the address names and starts fetching that page's files
+//     beside the app's own (without a page in the address: the start page and the home tab);
+//   - the page layer asks it for a page's code before opening the page
+//     (`window.__zivurarPreloadPage(path)`), so that a page's chunks load side by side.
+// The app's own code then no longer carries a list of every page's chunks: page chunks are
+// named "page-..." and the bundler's own lists for them keep only their styles.
 
 import { relative } from 'node:path';
 import type { IndexHtmlTransformContext, Plugin } from 'vite';
@@ -9,36 +14,38 @@ import type { IndexHtmlTransformContext, Plugin } from 'vite';
 type Bundle = NonNullable<IndexHtmlTransformContext['bundle']>;
 type Chunk = Extract<Bundle[string], { type: 'chunk' }>;
 
+const PAGE_FILE = /^src\/((?:pages|components\/lunbo|components\/myself_live)\/.+)\.vue$/;
+
 /** The registry path of a page file: "src/pages/a/b.vue" is "/pages/a/b". */
 function pagePath(root: string, moduleId: string): string | null {
-  const file = relative(root, moduleId).split('\\').join('/');
-  const page = /^src\/((?:pages|components\/lunbo|components\/myself_live)\/.+)\.vue$/.exec(file);
+  const page = PAGE_FILE.exec(relative(root, moduleId).split('\\').join('/'));
   return page ? `/${page[1]}` : null;
 }
 
-/** The files a chunk needs before it runs: its static imports, all the way down, and their styles. */
+/** The files a chunk needs before it runs: itself, its static imports all the way down, and their styles. */
 function needs(bundle: Bundle, chunk: Chunk, seen = new Set<string>()): Set<string> {
   if (seen.has(chunk.fileName)) return seen;
   seen.add(chunk.fileName);
-  for (const css of chunk.viteMetadata?.importedCss ?? []) seen.add(css);
   for (const imported of chunk.imports) {
     const next = bundle[imported];
     if (next?.type === 'chunk') needs(bundle, next, seen);
   }
+  for (const css of chunk.viteMetadata?.importedCss ?? []) seen.add(css);
   return seen;
 }
 
 function preloadScript(base: string, files: string[], pages: Record<string, number[]>, firstPages: string[]): string {
-  // Runs before the app: plain, old-style script, nothing it may fail on.
+  // Runs before the app: plain, old-style script, nothing it may fail on. Styles are only
+  // fetched here; the page's own import applies them, in order, before the page draws.
+  // Files in "assets/" (all of them, unless the build says otherwise) are listed without it.
+  const short = files.map((file) => file.replace(/^assets\//, '/'));
   return `(function () {
-  var files = ${JSON.stringify(files)}, pages = ${JSON.stringify(pages)};
-  var path = location.hash.replace(/^#/, '').split('?')[0];
-  var wanted = path ? [path.charAt(0) === '/' ? path : '/' + path] : ${JSON.stringify(firstPages)};
-  var added = {};
-  for (var i = 0; i < wanted.length; i++) {
-    var list = pages[wanted[i]] || [];
-    for (var j = 0; j < list.length; j++) {
-      var file = files[list[j]];
+  var files = ${JSON.stringify(short)}, pages = ${JSON.stringify(pages)}, added = {};
+  function preload(path) {
+    var list = pages[path.charAt(0) === '/' ? path : '/' + path] || [];
+    for (var i = 0; i < list.length; i++) {
+      var file = files[list[i]];
+      if (file.charAt(0) === '/') file = 'assets' + file;
       if (added[file]) continue;
       added[file] = 1;
       var link = document.createElement('link');
@@ -47,15 +54,36 @@ function preloadScript(base: string, files: string[], pages: Record<string, numb
       document.head.appendChild(link);
     }
   }
+  window.__zivurarPreloadPage = preload;
+  var path = location.hash.replace(/^#/, '').split('?')[0];
+  var first = path ? [path] : ${JSON.stringify(firstPages)};
+  for (var i = 0; i < first.length; i++) preload(first[i]);
 })();`;
 }
 
 export function pageChunkPreload(options: { firstPages: string[] }): Plugin {
   let root = '';
   let base = '/';
+  const isPageChunk = (file: string) => /(^|\/)page-[^/]*\.js$/.test(file);
   return {
     name: 'zivurar-page-chunk-preload',
     apply: 'build',
+    config: () => ({
+      build: {
+        modulePreload: {
+          // The script in index.html fetches a page's chunks; the styles stay in the bundler's list.
+          resolveDependencies: (file, deps) => (isPageChunk(file) ? [] : deps),
+        },
+        rollupOptions: {
+          output: {
+            chunkFileNames: (chunk) =>
+              chunk.facadeModuleId && chunk.isDynamicEntry && pagePath(root || process.cwd(), chunk.facadeModuleId)
+                ? 'assets/page-[name]-[hash].js'
+                : 'assets/[name]-[hash].js',
+          },
+        },
+      },
+    }),
     configResolved(config) {
       root = config.root;
       base = config.base;

@@ -29,40 +29,28 @@ export const IMAGE_CACHE_NAME = 'zivurar-images';
 export const IMAGE_CACHE_MAX = 200;
 
 /** Last use of each kept address; the oldest go first. */
-class UseIndex {
-  private readonly used = new Map<string, number>();
-  private clock = 0;
-
-  constructor(entries: [string, number][] = []) {
-    for (const [url, at] of entries) {
-      this.used.set(url, at);
-      this.clock = Math.max(this.clock, at);
-    }
-  }
-
-  touch(url: string): void {
-    this.clock = Math.max(this.clock + 1, Date.now());
-    this.used.set(url, this.clock);
-  }
-
-  has(url: string): boolean {
-    return this.used.has(url);
-  }
-
-  delete(url: string): void {
-    this.used.delete(url);
-  }
-
+interface UseIndex {
+  touch(url: string): void;
   /** Takes out and returns the addresses beyond `max`, least recently used first. */
-  overflow(max: number): string[] {
-    if (this.used.size <= max) return [];
-    const oldest = [...this.used.entries()].sort((a, b) => a[1] - b[1]).slice(0, this.used.size - max);
-    return oldest.map(([url]) => (this.used.delete(url), url));
-  }
+  overflow(max: number): string[];
+  entries(): [string, number][];
+}
 
-  entries(): [string, number][] {
-    return [...this.used.entries()];
-  }
+function usageIndex(entries: [string, number][] = []): UseIndex {
+  const used = new Map<string, number>(entries);
+  let clock = Math.max(0, ...entries.map(([, at]) => at));
+  return {
+    touch(url) {
+      clock = Math.max(clock + 1, Date.now());
+      used.set(url, clock);
+    },
+    overflow(max) {
+      if (used.size <= max) return [];
+      const oldest = [...used.entries()].sort((a, b) => a[1] - b[1]).slice(0, used.size - max);
+      return oldest.map(([url]) => (used.delete(url), url));
+    },
+    entries: () => [...used.entries()],
+  };
 }
 
 export interface CacheStorageImagesOptions {
@@ -115,9 +103,9 @@ export function cacheStorageImages(options: CacheStorageImagesOptions = {}): Ima
       try {
         const saved = await open.match(indexKey);
         const entries = saved ? ((await saved.json()) as [string, number][]) : [];
-        return { cache: open, index: new UseIndex(Array.isArray(entries) ? entries : []) };
+        return { cache: open, index: usageIndex(Array.isArray(entries) ? entries : []) };
       } catch {
-        return { cache: open, index: new UseIndex() };
+        return { cache: open, index: usageIndex() };
       }
     })();
     opened.catch(() => (opened = null));

@@ -7,7 +7,7 @@ import { api } from '@/common/api';
 import { isLogin } from '@/common/cacheHelper';
 import { platform } from '@/platform';
 import { pushClient } from '@/platform/push';
-import { tim } from '@/platform/im';
+import { loadIm } from '@/platform/imLater';
 import { whenIdle } from '@/common/idle';
 import { settings } from '@/settings';
 import { stateStore } from '@/store';
@@ -31,7 +31,10 @@ function appDeps(): StartDeps {
     fetchLaunchImages: () => api.findListByCode({ code: LAUNCH_IMAGES_CODE }),
     isLogin,
     // Once the first screen is up: the log-in is not waited for, and the home tab comes first.
-    imLogin: () => whenIdle().then(() => tim.login({ userID: settings.imIdentity.userId, userSig: settings.imIdentity.userSig })),
+    imLogin: () =>
+      whenIdle()
+        .then(loadIm)
+        .then(({ tim }) => tim.login({ userID: settings.imIdentity.userId, userSig: settings.imIdentity.userSig })),
     goHome: () => platform.nav.switchTab(HOME_TAB),
   };
 }
