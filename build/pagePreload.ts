@@ -50,6 +50,7 @@ function preloadScript(base: string, files: string[], pages: Record<string, numb
       added[file] = 1;
       var link = document.createElement('link');
       if (/\\.css$/.test(file)) { link.rel = 'preload'; link.as = 'style'; } else { link.rel = 'modulepreload'; }
+      link.crossOrigin = '';
       link.href = ${JSON.stringify(base)} + file;
       document.head.appendChild(link);
     }

@@ -8,6 +8,7 @@ import { isLogin } from '@/common/cacheHelper';
 import { platform } from '@/platform';
 import { pushClient } from '@/platform/push';
 import { loadIm } from '@/platform/imLater';
+import type { ImClient } from '@/platform/im/types';
 import { whenIdle } from '@/common/idle';
 import { settings } from '@/settings';
 import { stateStore } from '@/store';
@@ -25,6 +26,15 @@ export interface StartDeps {
 
 export const LAUNCH_IMAGES_CODE = 'startTheFigure';
 
+/**
+ * The start's chat log-in with the app's identity. It waits for the first screen, and by then
+ * the user may have logged the client in themselves (the chat test login): that log-in stands.
+ */
+export function logInWithAppIdentity(client: Pick<ImClient, 'getLoginUser' | 'login'>): Promise<unknown> {
+  if (client.getLoginUser()) return Promise.resolve();
+  return client.login({ userID: settings.imIdentity.userId, userSig: settings.imIdentity.userSig });
+}
+
 function appDeps(): StartDeps {
   return {
     clientId: () => pushClient().getClientId(),
@@ -34,7 +44,7 @@ function appDeps(): StartDeps {
     imLogin: () =>
       whenIdle()
         .then(loadIm)
-        .then(({ tim }) => tim.login({ userID: settings.imIdentity.userId, userSig: settings.imIdentity.userSig })),
+        .then(({ tim }) => logInWithAppIdentity(tim)),
     goHome: () => platform.nav.switchTab(HOME_TAB),
   };
 }
