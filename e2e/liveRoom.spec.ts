@@ -181,11 +181,13 @@ test('the goods card the backend pushes in opens the goods, and closes', async (
   await card.locator(tid('goods-close')).click();
   await expect(card).toHaveCount(0);
 
-  // the backend's end-of-show text alone changes nothing: the room follows its stream
-  await control(request, 'live/admin', { liveId: SHOW.liveId, text: '{type=2}' });
+  // the backend's end-of-show text ends the room at once; the goods card it pushed stays
   await control(request, 'live/admin', { liveId: SHOW.liveId, text: '{type=1, id=1}' });
   await expect(card).toBeVisible();
   await expect(room(page).locator(tid('room-ended'))).toHaveCount(0);
+  await control(request, 'live/admin', { liveId: SHOW.liveId, text: '{type=2}' });
+  await expect(room(page).locator(tid('room-ended'))).toContainText('直播结束');
+  await expect(card).toBeVisible();
 });
 
 test('the follow button follows the anchor and takes it back', async ({ page }) => {

@@ -113,6 +113,20 @@ const screens: Screen[] = [
   { path: '/pages/client/find/advertisement/advertisement', login: true },
   { path: '/pages/client/find/advertisement/advertisement_Rich', calls: ['findProtocolByType'] },
   { path: '/pages/client/find/search/search' },
+  // the forum and the section search
+  { path: '/pages/client/home/talking/talkingDetail/talkingDetail', query: 'id=41', calls: ['findByParentId'], missingIdToast: '分类不存在' },
+  { path: '/pages/client/find/postdetail/postdetail', query: 'id=5102', login: true, calls: ['findForumDetail'], missingIdToast: '帖子不存在或已被删除' },
+  {
+    path: '/pages/client/find/postdetail/talkingList/talkingList',
+    query: `id=${encodeURIComponent('{"id":1,"forumId":5102}')}`,
+    login: true,
+    calls: ['findForumDetail'],
+    missingIdToast: '评论不存在或已删除',
+  },
+  { path: '/pages/client/find/dynamic/dynamic', login: true, calls: ['findListByCode'] },
+  { path: '/pages/client/my/post/post', login: true, calls: ['findMyForumList'] },
+  { path: '/pages/client/my/mycomments/mycomments', login: true, calls: ['mycommenttie'] },
+  { path: '/pages/client/home/search/search', query: 'type=6' },
   // checkout, the cart and the addresses
   { path: '/pages/client/mall/orderSure/orderSure', query: `id=${encodeURIComponent(JSON.stringify([{ goodsId: 108, count: 1, goodsClassId: 10801, type: '1' }]))}`, login: true, calls: ['getConfirmOrderList'], missingIdToast: '商品信息有误，请返回重新选择' },
   { path: '/pages/client/my/orderSure/orderSure', query: `id=${encodeURIComponent(JSON.stringify([{ id: 1, goodsId: 108, count: 1, goodsClassId: 10801, type: 5 }]))}`, login: true, calls: ['getConfirmOrderList'], missingIdToast: '商品信息有误，请返回重新选择' },
@@ -139,6 +153,9 @@ const screens: Screen[] = [
   { path: '/pages/client/home/shortVideo/index', query: 'videoId=4101&type=1', calls: ['findVideoDetail'], missingIdToast: '视频不存在或已删除' },
   { path: '/pages/client/my/likingvideo/index', query: 'videoId=4101', login: true, calls: ['findVideoDetail'], missingIdToast: '视频不存在或已删除' },
   { path: '/pages/client/my/myshortVideo/index', query: 'videoId=4103&type=2', login: true, calls: ['findVideoDetail'], missingIdToast: '视频不存在或已删除' },
+  { path: '/pages/client/my/video/video', login: true, calls: ['findMyVideoList'] },
+  { path: '/pages/client/my/liking/liking', login: true, calls: ['findMyLikeVideoList'] },
+  { path: '/pages/client/my/postVideo/postVideo', query: `video=${encodeURIComponent('http://localhost/media/videos/clip-1.webm')}`, login: true, calls: ['findListByCode'] },
   { path: '/pages/css3/index' },
 ];
 

@@ -71,13 +71,13 @@ test('the replies page likes and answers the comment, and the detail follows', a
   const detail = onPage(page, POSTER);
   await detail.locator(tid('more-replies')).click();
   const replies = onPage(page, '/pages/client/home/poster/posterDetail/posterDetail');
-  await expect(replies.locator(`.ad-replies__list ${tid('comment-name')}`)).toHaveText(['主播阿青', '等审核', '再试试']);
+  await expect(replies.locator(`${tid('replies-list')} ${tid('comment-name')}`)).toHaveText(['主播阿青', '等审核', '再试试']);
   await replies.locator(tid('bar-like')).click();
   await expect(toast(page)).toHaveText('点赞成功');
   await expect(replies.locator(tid('bar-like'))).toHaveText('3');
   await replies.locator(`${tid('comment-box')} textarea`).fill('我也去');
   await replies.locator(tid('comment-send')).click();
-  await expect(replies.locator(`.ad-replies__list ${tid('comment-name')}`)).toHaveCount(4);
+  await expect(replies.locator(`${tid('replies-list')} ${tid('comment-name')}`)).toHaveCount(4);
 
   await page.locator('[data-page][data-top] [data-title-back]').click();
   await expect(detail.locator(tid('comment-like')).first()).toHaveText('3');

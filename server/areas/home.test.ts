@@ -1,7 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { Failure, type CallContext, type MethodHandler } from '../area';
 import { homeArea } from './home';
-import { WATERMARK } from '../data/home';
 import { resetUsers } from '../data/users';
 
 function call(name: keyof typeof homeArea.handlers, body: Record<string, unknown> = {}) {
@@ -48,24 +47,5 @@ describe('home area', () => {
     const names = (call('findVideoExampleList') as { nickName: string; createTime: string }[]).map((v) => v.nickName.length);
     expect(names).toEqual(expect.arrayContaining([8, 9]));
     expect((call('findVideoExampleList') as { createTime: string }[]).some((v) => v.createTime === '')).toBe(true);
-
-    const posts = call('homelunlist') as { id: number; forumImg: string }[];
-    expect(posts.some((p) => p.forumImg === WATERMARK)).toBe(true);
-    expect(posts.some((p) => p.forumImg.split(',').length === 3)).toBe(true);
-  });
-
-  it('lets the feed open a listed post only while its detail exists', () => {
-    const posts = call('homelunlist') as { id: number; deleted?: unknown }[];
-    expect(posts.every((p) => p.deleted === undefined)).toBe(true);
-    const opened = posts.map((p) => {
-      try {
-        return call('findForumDetail', { forumId: String(p.id) }) !== undefined;
-      } catch (error) {
-        expect(error).toBeInstanceOf(Failure);
-        return false;
-      }
-    });
-    expect(opened).toContain(true);
-    expect(opened).toContain(false);
   });
 });

@@ -1,16 +1,11 @@
-// The home tab's methods: banners and their details, the recommend feed's six lists, the
-// room entry check and the forum post check behind the feed's post cards. The shows are the
-// live data's, the videos the short videos'.
+// The home tab's methods: banners and their details, the recommend feed's lists and the room
+// entry check. The shows are the live data's, the videos the short videos', the forum posts
+// the forum's (areas/forum.ts).
 
 import { Failure, readId, readNumber, sameId, type Area } from '../area';
-import { homeData, resetHomeData, type DemoForumPost } from '../data/home';
+import { homeData, resetHomeData } from '../data/home';
 import { entryCheck, recommendedShows } from '../data/live';
 import { exampleVideos } from './videos';
-
-function postRecord(post: DemoForumPost) {
-  const { deleted: _deleted, ...record } = post;
-  return record;
-}
 
 export const homeArea: Area = {
   name: 'home',
@@ -39,14 +34,6 @@ export const homeArea: Area = {
     findSeckillExampleList: { handle: () => homeData.seckillOffers() },
     findRecommodVazazGoodsList: { handle: () => homeData.coinGoods() },
     findVideoExampleList: { handle: ({ user }) => exampleVideos(user) },
-    homelunlist: { handle: () => homeData.forumPosts().map(postRecord) },
-    findForumDetail: {
-      handle: ({ body }) => {
-        const post = homeData.forumPosts().find((p) => sameId(p.id, readId(body, 'forumId')));
-        if (!post || post.deleted) throw new Failure('帖子不存在或已被删除');
-        return postRecord(post);
-      },
-    },
   },
   reset: resetHomeData,
 };

@@ -13,6 +13,7 @@ import { videosArea } from './videos';
 import { mallArea } from './mall';
 import { messagesArea } from './messages';
 import { squareArea } from './square';
+import { forumArea } from './forum';
 import { addressesArea } from './addresses';
 import { ordersArea } from './orders';
 
@@ -28,6 +29,7 @@ export const areas: Area[] = [
   mallArea,
   messagesArea,
   videosArea,
+  forumArea,
   addressesArea,
   ordersArea,
 ];

@@ -169,3 +169,99 @@ describe('video comments', () => {
     expect(await like('0')).toMatchObject({ message: '点赞参数有误' });
   });
 });
+
+describe('video grids, publishing and deleting', () => {
+  const ids = (reply: Envelope) => ((reply.data as { records: VideoRow[] }).records ?? []).map((r) => r.id);
+  const clipAddress = async () => (await detail(4101)).videoUrl;
+  const publish = async (token: string, fields: Record<string, string> = {}) =>
+    call('video/addVideo', { videoDictId: '33', videoTitle: '新发布的视频', videoUrl: await clipAddress(), ...fields }, token);
+
+  it.each([
+    ['a category', { videoDictId: '34' }, [4107, 4109, 4112]],
+    ['an empty category as every one', { videoDictId: '', userId: '' }, 'all'],
+    ["a user's videos", { videoDictId: '', userId: '21' }, [4101, 4105, 4109]],
+    ["a user's videos of a category", { videoDictId: '34', userId: '21' }, [4109]],
+    ['a user without videos', { userId: '999' }, []],
+    ['a category without videos', { videoDictId: '35' }, []],
+  ])('findVideoList lists %s, newest first', async (_name, filter, expected) => {
+    const reply = await call('video/findVideoList', { page: '1', limit: '20', ...filter });
+    if (expected === 'all') expect(ids(reply)).toHaveLength(12);
+    else expect(ids(reply)).toEqual(expected);
+  });
+
+  it('pages the grids and answers the own lists per login', async () => {
+    const first = (await call('video/findVideoList', { page: '1', limit: '4', videoDictId: '' })).data as { records: VideoRow[]; pages: number };
+    expect(first).toMatchObject({ pages: 3 });
+    expect(first.records).toHaveLength(4);
+    const plain = await login('plain');
+    expect(ids(await call('video/findMyVideoList', { page: '1', limit: '10' }, plain))).toEqual([4107, 4112, 4103]);
+    const liked = await call('video/findMyLikeVideoList', { page: '1', limit: '10' }, plain);
+    expect(ids(liked)).toEqual([4101, 4105, 4108]);
+    expect((liked.data as { records: VideoRow[] }).records.every((r) => r.likeSign === 1)).toBe(true);
+    expect(ids(await call('video/findMyVideoList', { page: '1', limit: '10' }, await login('member')))).toEqual([]);
+    for (const path of ['video/findMyVideoList', 'video/findMyLikeVideoList']) expect(await call(path, { page: '1', limit: '10' })).toMatchObject({ code: 401 });
+  });
+
+  it('publishes an uploaded clip with a generated cover, first in the grids and in the feeds', async () => {
+    const plain = await login('plain');
+    const upload = await server().inject({
+      method: 'POST',
+      url: '/ali/uploadService',
+      headers: { 'content-type': 'multipart/form-data; boundary=b', authorization: `Bearer ${plain}` },
+      payload: Buffer.concat([
+        Buffer.from('--b\r\nContent-Disposition: form-data; name="file"; filename="clip.webm"\r\nContent-Type: video/webm\r\n\r\n'),
+        Buffer.from([0x1a, 0x45, 0xdf, 0xa3, 0, 0, 0, 0]),
+        Buffer.from('\r\n--b--\r\n'),
+      ]),
+    });
+    const address = upload.json<Envelope>().data as string;
+    expect(await publish(plain, { videoUrl: address, videoTitle: '  ' })).toMatchObject({ code: 200 });
+
+    const [mine] = ((await call('video/findMyVideoList', { page: '1', limit: '10' }, plain)).data as { records: (VideoRow & Record<string, unknown>)[] }).records;
+    expect(mine).toMatchObject({ userId: 1, videoDictId: 33, videoTitle: '  ', videoUrl: address, likeCount: 0, commentCount: 0, shareCount: 0, nickName: '小满' });
+    expect(String(mine.createTime)).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/);
+    const cover = await server().inject({ method: 'GET', url: new URL(String(mine.videoHeadImg)).pathname });
+    expect(cover.statusCode).toBe(200);
+    expect(cover.headers['content-type']).toMatch(/^image\//);
+
+    expect(ids(await call('video/findVideoList', { page: '1', limit: '10', videoDictId: '33' }))[0]).toBe(mine.id);
+    const { ids: glided } = await allPages('video/glideVide', { videoId: '4101', videoDictId: '33' });
+    expect(glided.flat()[0]).toBe(mine.id);
+    const { ids: own } = await allPages('video/myGlideVide', { videoId: '4103' }, plain);
+    expect(own.flat()).toContain(mine.id);
+  });
+
+  it.each([
+    ['no category', { videoDictId: '' }, '请选择视频标签'],
+    ['a category of another dictionary', { videoDictId: '41' }, '请选择视频标签'],
+    ['no title', { videoTitle: '' }, '请填写标题!'],
+    ['a title of 21 characters', { videoTitle: '字'.repeat(21) }, '标题最多20个字'],
+    ['no address', { videoUrl: '' }, '视频地址有误，请重新上传'],
+    ['an address elsewhere', { videoUrl: 'https://elsewhere.example/v.webm' }, '视频地址有误，请重新上传'],
+    ['a picture of this backend', { videoUrl: 'http://localhost/media/videos/cover-1.jpg' }, '视频地址有误，请重新上传'],
+    ['a script address', { videoUrl: 'javascript:alert(1)' }, '视频地址有误，请重新上传'],
+  ])('refuses to publish with %s', async (_name, fields, message) => {
+    const plain = await login('plain');
+    expect(await publish(plain, fields)).toMatchObject({ code: 500, message });
+    expect(ids(await call('video/findMyVideoList', { page: '1', limit: '10' }, plain))).toHaveLength(3);
+  });
+
+  it('publishes only with a login, and takes a 20-character title', async () => {
+    expect(await publish('')).toMatchObject({ code: 401 });
+    expect(await publish(await login('member'), { videoTitle: '字'.repeat(20) })).toMatchObject({ code: 200 });
+  });
+
+  it("deletes the caller's own video with its comments, and never another user's", async () => {
+    const plain = await login('plain');
+    const anchor = await login('anchor');
+    expect(await call('video/delVideo', { videoId: '4107' }, anchor)).toMatchObject({ code: 403, message: '只能删除自己发布的视频' });
+    expect((await detail(4107)).id).toBe(4107);
+    expect(await call('video/delVideo', { videoId: '4107' })).toMatchObject({ code: 401 });
+
+    expect((await call('video/delVideo', { videoId: '4107' }, plain)).data).toBe('删除成功');
+    expect(await call('video/findVideoDetail', { videoId: '4107' })).toMatchObject({ message: '视频不存在或已删除' });
+    expect(await call('videoComment/getDetail', { videoId: '4107' })).toMatchObject({ message: '视频不存在或已删除' });
+    expect(ids(await call('video/findMyVideoList', { page: '1', limit: '10' }, plain))).toEqual([4112, 4103]);
+    expect(await call('video/delVideo', { videoId: '4107' }, plain)).toMatchObject({ message: '视频不存在或已删除' });
+  });
+});

@@ -1,13 +1,17 @@
 // Short videos: a video's detail with the viewer's like and follow, the six glide lists of
-// the feeds (two a page), likes, counted shares, and the comment tree with its likes.
+// the feeds (two a page), the grids' lists, publishing and deleting, likes, counted shares,
+// and the comment tree with its likes.
 
 import { Failure, paged, readId, readNumber, readText, sameId, type Area, type DemoUser } from '../area';
+import { entriesOf } from '../data/dictionary';
 import { userById } from '../data/users';
 import { isFollowing } from '../data/follows';
+import { ownMediaAddress } from '../media';
 import * as data from '../data/videos';
 import type { DemoComment, DemoVideo, LikeBook } from '../data/videos';
 
 export const MAX_COMMENT_LENGTH = 200;
+export const MAX_TITLE_LENGTH = 20;
 const NO_VIDEO = '视频不存在或已删除';
 
 /** A video as every reply carries it: the author's name and picture, the viewer's flags. */
@@ -53,14 +57,44 @@ function inCategory(body: Record<string, unknown>): (video: DemoVideo) => boolea
   return id === '' ? () => true : (video) => sameId(video.videoDictId, id);
 }
 
+/** One page of videos as the lists carry them. */
+function videoPage(rows: DemoVideo[], body: Record<string, unknown>, viewer: DemoUser | null) {
+  const page = paged(rows, body);
+  return { ...page, records: page.records.map((v) => videoRecord(v, viewer)) };
+}
+
 /** One page of a glide list; the video the feed stands on is left out. */
 function glide(rows: DemoVideo[], body: Record<string, unknown>, viewer: DemoUser | null) {
   const anchor = readId(body, 'videoId');
-  const page = paged(
+  return videoPage(
     rows.filter((v) => !sameId(v.id, anchor)),
     body,
+    viewer,
   );
-  return { ...page, records: page.records.map((v) => videoRecord(v, viewer)) };
+}
+
+/** A user filter; empty means everyone's videos, an unknown user has none. */
+function byUser(body: Record<string, unknown>): (video: DemoVideo) => boolean {
+  const id = readId(body, 'userId');
+  return id === '' ? () => true : (video) => sameId(video.userId, id);
+}
+
+/** The address of a clip this backend keeps (an upload or a seed clip), origin-relative. */
+function ownClip(text: string, origin: string): string | null {
+  const address = ownMediaAddress(text, origin);
+  return address && /^\/media\/(uploads|videos)\/[^/]+\.(webm|mp4|mov)$/.test(address) ? address : null;
+}
+
+function publish(body: Record<string, unknown>, user: DemoUser, origin: string): string {
+  const category = entriesOf('video').find((entry) => sameId(entry.oid, readId(body, 'videoDictId')));
+  if (!category) throw new Failure('请选择视频标签');
+  const videoTitle = readText(body, 'videoTitle');
+  if (videoTitle === '') throw new Failure('请填写标题!');
+  if (Array.from(videoTitle).length > MAX_TITLE_LENGTH) throw new Failure(`标题最多${MAX_TITLE_LENGTH}个字`);
+  const videoUrl = ownClip(readText(body, 'videoUrl'), origin);
+  if (!videoUrl) throw new Failure('视频地址有误，请重新上传');
+  data.addVideo({ userId: user.id, videoDictId: category.oid, videoTitle, videoUrl });
+  return '发布成功';
 }
 
 function commentRecord(comment: DemoComment, video: DemoVideo, viewer: DemoUser | null) {
@@ -106,6 +140,29 @@ export const videosArea: Area = {
   name: 'videos',
   handlers: {
     findVideoDetail: { handle: ({ body, user }) => videoRecord(videoOf(body), user) },
+    findVideoList: {
+      handle: ({ body, user }) => {
+        const inList = inCategory(body);
+        const mine = byUser(body);
+        return videoPage(
+          data.allVideos().filter((v) => inList(v) && mine(v)),
+          body,
+          user,
+        );
+      },
+    },
+    findMyVideoList: { login: true, handle: ({ body, user }) => videoPage(data.allVideos().filter((v) => v.userId === user!.id), body, user) },
+    findMyLikeVideoList: { login: true, handle: ({ body, user }) => videoPage(data.likedBy(user!.id), body, user) },
+    addVideo: { login: true, handle: ({ body, user, origin }) => publish(body, user!, origin) },
+    delVideo: {
+      login: true,
+      handle: ({ body, user }) => {
+        const video = videoOf(body);
+        if (video.userId !== user!.id) throw new Failure('只能删除自己发布的视频', 403);
+        data.removeVideo(video);
+        return '删除成功';
+      },
+    },
     updateVideoLike: {
       login: true,
       handle: ({ body, user }) => toggleLike(data.videoLikes(), body, 0, user!.id, videoOf(body).id),

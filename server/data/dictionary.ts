@@ -20,12 +20,13 @@ function entry(oid: number, name: string, more: Partial<DictRecord> = {}): DictR
   return { oid, name, memo: '', images: '', ...more };
 }
 
-/** Forum categories with their sub-categories. */
+/** Forum categories with their icons and sub-categories; the last has none yet. */
 export const FORUM_CATEGORIES: DictRecord[] = [
-  entry(41, '本地生活', { list: [{ oid: 411, name: '吃喝玩乐' }, { oid: 412, name: '同城交友' }, { oid: 413, name: '宠物' }] }),
-  entry(42, '二手闲置', { list: [{ oid: 421, name: '数码' }, { oid: 422, name: '家居' }] }),
-  entry(43, '求职招聘', { list: [{ oid: 431, name: '全职' }, { oid: 432, name: '兼职' }] }),
-  entry(44, '商家活动', { list: [{ oid: 441, name: '优惠' }, { oid: 442, name: '新店' }] }),
+  entry(41, '本地生活', { images: '/media/dict/forum-life.svg', list: [{ oid: 411, name: '吃喝玩乐' }, { oid: 412, name: '同城交友' }, { oid: 413, name: '宠物' }] }),
+  entry(42, '二手闲置', { images: '/media/dict/forum-used.svg', list: [{ oid: 421, name: '数码' }, { oid: 422, name: '家居' }] }),
+  entry(43, '求职招聘', { images: '/media/dict/forum-jobs.svg', list: [{ oid: 431, name: '全职' }, { oid: 432, name: '兼职' }] }),
+  entry(44, '商家活动', { images: '/media/dict/forum-shops.svg', list: [{ oid: 441, name: '优惠' }, { oid: 442, name: '新店' }] }),
+  entry(45, '站务公告', { images: '/media/dict/forum-notice.svg', list: [] }),
 ];
 
 function seed(): Record<string, DictRecord[]> {

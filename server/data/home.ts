@@ -1,7 +1,7 @@
 // Seed data of the home tab: banner slides of every section with their rich-text details,
-// flash-sale offers, coin goods and forum posts, with the odd cases the screens must
-// survive. The hot lives are shows of the live data (server/data/live.ts), the videos the
-// short videos' (server/data/videos.ts).
+// flash-sale offers and coin goods, with the odd cases the screens must survive. The hot
+// lives are shows of the live data (server/data/live.ts), the videos the short videos'
+// (server/data/videos.ts), the forum posts the forum's (server/data/forum.ts).
 
 export interface DemoSlide {
   id: number;
@@ -31,24 +31,6 @@ export interface DemoCoinGoods {
   goodsImgUrl: string;
 }
 
-export interface DemoForumPost {
-  id: number;
-  userId: number;
-  forumTitle: string;
-  forumContent: string;
-  forumImg: string;
-  seeCount: number;
-  likeCount: number;
-  createTime: string;
-  nickName: string;
-  headUrl: string | null;
-  /** Still listed on the home feed, but its detail is gone. */
-  deleted?: boolean;
-}
-
-/** What the picture service leaves of a post without pictures. */
-export const WATERMARK = '?x-oss-process=style/shuiying';
-
 /**
  * A detail written the way a careless editor pastes it: upper-case tags, a picture far wider
  * than a phone, a script and inline handlers. The app must show the pictures and run nothing.
@@ -75,6 +57,7 @@ function slideSeed(): DemoSlide[] {
     { id: 301, type: 3, slideImgUrl: '/media/slides/mall-1.png', content: detail('商城满减', 'mall-sale.png') },
     { id: 302, type: 3, slideImgUrl: '/media/slides/mall-2.png', content: detail('鲜花节', 'flowers.png') },
     { id: 401, type: 4, slideImgUrl: '/media/slides/video-1.png', content: detail('短视频大赛', 'video-contest.png') },
+    { id: 402, type: 4, slideImgUrl: '/media/slides/video-2.png', content: detail('探店短视频征集', 'video-shops.png') },
     { id: 501, type: 5, slideImgUrl: '/media/slides/square-1.png', content: detail('广场推广 点赞有奖', 'square-reward.png') },
     { id: 502, type: 5, slideImgUrl: '/media/slides/square-2.png', content: detail('发布广告指南', 'square-guide.png') },
     { id: 601, type: 6, slideImgUrl: '/media/slides/forum-1.png', content: detail('论坛守则', 'forum-rules.png') },
@@ -109,70 +92,14 @@ function coinGoodsSeed(): DemoCoinGoods[] {
   ];
 }
 
-function forumSeed(): DemoForumPost[] {
-  return [
-    {
-      id: 5101,
-      userId: 1,
-      forumTitle: '求推荐：附近有什么好吃的早餐店？',
-      forumContent: '最好七点前开门的。',
-      forumImg: WATERMARK,
-      seeCount: 86,
-      likeCount: 3,
-      createTime: '2026-12-31 07:12:00',
-      nickName: '小满',
-      headUrl: '/media/avatars/u1.svg',
-    },
-    {
-      id: 5102,
-      userId: 2,
-      forumTitle: '今晚直播间抽奖名单公布',
-      forumContent: '恭喜以下用户。',
-      forumImg: `/media/forum/lucky.png${WATERMARK}`,
-      seeCount: 1024,
-      likeCount: 88,
-      createTime: '2026-12-30 22:00:00',
-      nickName: '主播阿青',
-      headUrl: '/media/avatars/u2.svg',
-    },
-    {
-      id: 5103,
-      userId: 5,
-      forumTitle: '<b>不是粗体</b> & 三张图的晒单',
-      forumContent: '包装很用心。',
-      forumImg: [1, 2, 3].map((n) => `/media/forum/show-${n}.png${WATERMARK}`).join(','),
-      seeCount: 230,
-      likeCount: 17,
-      createTime: '2026-12-29 15:30:00',
-      nickName: '会员小金',
-      headUrl: '/media/avatars/u5.svg',
-    },
-    {
-      id: 5104,
-      userId: 3,
-      forumTitle: '这条帖子已被作者删除',
-      forumContent: '',
-      forumImg: '',
-      seeCount: 4,
-      likeCount: 0,
-      createTime: '2026-12-28 11:00:00',
-      nickName: '等审核',
-      headUrl: null,
-      deleted: true,
-    },
-  ];
-}
-
 let slides: DemoSlide[] = [];
 let seckillOffers: DemoSeckillOffer[] = [];
 let coinGoods: DemoCoinGoods[] = [];
-let forumPosts: DemoForumPost[] = [];
 
 export function resetHomeData(): void {
   slides = slideSeed();
   seckillOffers = seckillSeed();
   coinGoods = coinGoodsSeed();
-  forumPosts = forumSeed();
 }
 resetHomeData();
 
@@ -180,5 +107,4 @@ export const homeData = {
   slides: () => slides,
   seckillOffers: () => seckillOffers,
   coinGoods: () => coinGoods,
-  forumPosts: () => forumPosts,
 };

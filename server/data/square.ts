@@ -3,6 +3,7 @@
 
 import { formatTime } from '../area';
 import { DEMO_CENTRE } from './places';
+import { seedThreads, type ThreadSeed } from './threads';
 
 export { DEMO_CENTRE };
 
@@ -77,13 +78,8 @@ const adSeeds: AdSeed[] = [
   { publisherId: 2, advertisementTitle: '周末市集 招摊主', advertisementImg: pictures('market', 1), advertisementContent: '手作、咖啡、旧物都欢迎，免摊位费。', readMoney: 3, readCount: 60, address: '杨浦区大学路 200 号', at: [4.2, 4.5], hoursAgo: 150 },
 ];
 
-interface CommentSeed {
+interface CommentSeed extends ThreadSeed {
   ad: number;
-  user: number;
-  text: string;
-  hoursAgo: number;
-  likes?: number[];
-  replies?: { user: number; text: string; likes?: number[] }[];
 }
 
 const commentSeeds: CommentSeed[] = [
@@ -124,15 +120,7 @@ function seed(now = Date.now()): void {
       rewarded: [...rewarded],
     };
   });
-  comments = [];
-  let id = 1;
-  for (const c of commentSeeds) {
-    const top: DemoAdComment = { id: id++, adId: c.ad, userId: c.user, replyId: null, content: c.text, commentTime: formatTime(now - c.hoursAgo * HOUR), likes: [...(c.likes ?? [])] };
-    comments.push(top);
-    (c.replies ?? []).forEach((r, i) =>
-      comments.push({ id: id++, adId: c.ad, userId: r.user, replyId: top.id, content: r.text, commentTime: formatTime(now - c.hoursAgo * HOUR + (i + 1) * 600_000), likes: [...(r.likes ?? [])] }),
-    );
-  }
+  comments = seedThreads(commentSeeds, (c) => c.ad, now).map(({ parent, ...c }) => ({ ...c, adId: parent }));
 }
 
 export function resetSquareData(): void {

@@ -133,12 +133,14 @@ function likeBook(seed: [number, number][]): LikeBook {
 
 let videos: DemoVideo[] = [];
 let comments: DemoComment[] = [];
+let nextVideoId = 4200;
 let nextCommentId = 7000;
 let books = { videos: likeBook(LIKE_SEED), comments: likeBook(COMMENT_LIKE_SEED) };
 
 export function resetVideos(): void {
   videos = videoSeed();
   comments = commentSeed();
+  nextVideoId = 4200;
   nextCommentId = 7000;
   books = { videos: likeBook(LIKE_SEED), comments: likeBook(COMMENT_LIKE_SEED) };
 }
@@ -160,6 +162,20 @@ export function videoById(id: unknown): DemoVideo | null {
 /** The videos a user likes, newest first. */
 export function likedBy(userId: number): DemoVideo[] {
   return allVideos().filter((v) => books.videos.has(userId, v.id));
+}
+
+/** A published video: no likes, shares or comments yet, a generated cover, the time now. */
+export function addVideo(fields: Pick<DemoVideo, 'userId' | 'videoDictId' | 'videoTitle' | 'videoUrl'>): DemoVideo {
+  const id = nextVideoId++;
+  const video: DemoVideo = { ...fields, id, videoHeadImg: `/media/video-covers/${id}.svg`, baseLikes: 0, shareCount: 0, createTime: formatTime() };
+  videos.push(video);
+  return video;
+}
+
+/** Takes a video out with its comments. */
+export function removeVideo(video: DemoVideo): void {
+  videos = videos.filter((v) => v !== video);
+  comments = comments.filter((c) => c.videoId !== video.id);
 }
 
 export function countShare(video: DemoVideo): void {

@@ -30,6 +30,9 @@ export interface Video {
   [field: string]: unknown;
 }
 
+/** The payload of "toUpdateVideo": a video was liked, shared, published or deleted. */
+export const VIDEO_CHANGED = { mag: '回首页更新视频数据' } as const;
+
 export const HOME_FEED_PAGE = '/pages/client/home/shortVideo/index';
 export const LIKED_FEED_PAGE = '/pages/client/my/likingvideo/index';
 export const USER_FEED_PAGE = '/pages/client/my/myshortVideo/index';

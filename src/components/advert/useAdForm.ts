@@ -2,21 +2,19 @@
 // checks in the order the form makes them. One publish at a time; once it succeeds the
 // discover tab shows half a second later (unless the page has gone by then).
 
-import { computed, getCurrentInstance, onBeforeUnmount, reactive, ref } from 'vue';
+import { computed, reactive } from 'vue';
 import { platform } from '@/platform';
 import { api } from '@/common/api';
-import { bus } from '@/common/bus';
 import { inFlight } from '@/common/lock';
 import { useChooseLocation } from '@/common/useChooseLocation';
 import { PICTURES_PENDING, useMultiImageUpload } from '@/components/community';
-import { DISCOVER_TAB } from '@/components/square/links';
+import { usePublished } from '@/components/publish/usePublished';
 import { adTotal, COUNT_MAX_DIGITS, digitsOnly, digitsValue, REWARD_MAX_DIGITS } from './adPrice';
 
 export const PLACE_PROMPT = '点击获取当前位置信息';
 export const TOO_MANY_PICTURES = '最多三张图片';
 export const INCOMPLETE = '请填写完全!';
 export const PUBLISHED = '发布成功，请等待审核';
-export const SWITCH_DELAY_MS = 500;
 export const TITLE_MAX = 20;
 export const CONTENT_MAX = 200;
 
@@ -61,9 +59,7 @@ export function useAdForm() {
     return null;
   }
 
-  let switchTimer: ReturnType<typeof setTimeout> | undefined;
-  const published = ref(false);
-  if (getCurrentInstance()) onBeforeUnmount(() => clearTimeout(switchTimer));
+  const { published, done } = usePublished();
 
   const submit = inFlight(async () => {
     if (published.value) return;
@@ -87,11 +83,8 @@ export function useAdForm() {
     } catch {
       return; // the request layer has shown the backend's reason; the form keeps everything
     }
-    published.value = true;
-    platform.ui.toast(PUBLISHED, 2000);
     // The square on the discover tab has lived on: it reloads to show the new ad.
-    bus.emit('success', { msg: PUBLISHED });
-    switchTimer = setTimeout(() => void platform.nav.switchTab(DISCOVER_TAB), SWITCH_DELAY_MS);
+    done(PUBLISHED);
   });
 
   return { form, pictures, total, setReadMoney, setReadCount, choosePlace, choosing: place.choosing, submit, publishing: submit.busy, published };

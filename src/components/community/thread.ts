@@ -21,6 +21,20 @@ export interface ThreadComment {
   more: boolean;
 }
 
+/** What a detail page shows of an ad or a post around its own head. */
+export interface CommentedContent {
+  images: string[];
+  title: string;
+  content: string;
+  /** The likers' names, each but the last ending in ",". */
+  likers: string[];
+  comments: ThreadComment[];
+  /** Top-level comments only. */
+  commentCount: number;
+  liked: boolean;
+  likeCount: number;
+}
+
 /** Where one backend keeps a comment's text, its replies and its grade. */
 export interface CommentFields {
   text: string;
@@ -72,6 +86,12 @@ export function cutReplies(comments: readonly ThreadComment[], keep = 2): Thread
 /** The top-level comments of a reply, read and cut for a detail page. */
 export function prepareThread(list: unknown, fields: CommentFields, keep = 2): ThreadComment[] {
   return cutReplies(asList(list).map((raw) => readComment(raw, fields)), keep);
+}
+
+/** One top-level comment of a thread with all its replies; null when the thread has no such comment. */
+export function findTopComment(list: unknown, commentId: Id, fields: CommentFields): ThreadComment | null {
+  const found = asList(list).find((c) => (typeof c.id === 'number' || typeof c.id === 'string') && String(c.id) === String(commentId));
+  return found ? readComment(found, fields) : null;
 }
 
 /** Every liker's name but the last gets "," appended. */

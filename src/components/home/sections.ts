@@ -17,7 +17,7 @@ export const sectionComponents: readonly Component[] = [
   Recommend,
   defineAsyncComponent(() => import('@/components/live/LiveStreaming.vue')),
   placeholder('商城'),
-  placeholder('短视频'),
+  defineAsyncComponent(() => import('@/components/videoGrid/ShortVideo.vue')),
   defineAsyncComponent(() => import('@/components/square/Falls.vue')),
-  placeholder('论坛'),
+  defineAsyncComponent(() => import('@/components/forum/HomeTalking.vue')),
 ];

@@ -1,1 +1,2 @@
 export { default as Lun } from './Lun.vue';
+export { useBanner } from './useBanner';

@@ -2,24 +2,14 @@
 
 import type { Id } from '@/common/types';
 import { asText, isRecord } from '@/common/utils';
-import { adCommentFields, countOf, flagOn, joinLikers, likerNames, prepareThread, readComment, splitImages, type ThreadComment } from '@/components/community';
+import { adCommentFields, countOf, findTopComment, flagOn, joinLikers, LIKED, likerNames, prepareThread, splitImages, UNLIKED, type CommentedContent, type ThreadComment } from '@/components/community';
 import { rewardText } from '@/components/square/records';
 
-export interface AdDetail {
+export interface AdDetail extends CommentedContent {
   id: Id;
-  title: string;
-  content: string;
   headUrl: string;
   publisher: string;
   createTime: string;
-  images: string[];
-  /** The likers' names, each but the last ending in ",". */
-  likers: string[];
-  comments: ThreadComment[];
-  /** Top-level comments only. */
-  commentCount: number;
-  liked: boolean;
-  likeCount: number;
   /** The reward one like may earn, as the backend sent it. */
   readMoney: string;
 }
@@ -47,13 +37,10 @@ export function readAdDetail(raw: unknown, adId: Id): AdDetail | null {
 
 /** One top-level comment of the ad with all its replies; null when the ad has no such comment. */
 export function findAdComment(raw: unknown, commentId: Id): ThreadComment | null {
-  if (!isRecord(raw) || !Array.isArray(raw.advertisementCommentDtos)) return null;
-  const found = raw.advertisementCommentDtos.find((c) => isRecord(c) && (typeof c.id === 'number' || typeof c.id === 'string') && String(c.id) === String(commentId));
-  return found ? readComment(found, adCommentFields) : null;
+  return isRecord(raw) ? findTopComment(raw.advertisementCommentDtos, commentId, adCommentFields) : null;
 }
 
-export const LIKED = '点赞成功';
-export const UNLIKED = '已取消点赞';
+export { LIKED, UNLIKED };
 
 /** The toast of an ad like: the reward of the load on screen when the backend paid it. */
 export function adLikeToast(paid: unknown, readMoney: string): string {

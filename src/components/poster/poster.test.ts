@@ -224,7 +224,7 @@ describe('the replies page', () => {
     backend();
     const wrapper = await openReplies(query('11'));
     expect(wrapper.get('[data-test="head-comment"] [data-test="comment-name"]').text()).toBe('A');
-    expect(wrapper.findAll('.ad-replies__list [data-test="comment-name"]').map((n) => n.text())).toEqual(['r1', 'r2', 'r3']);
+    expect(wrapper.findAll('[data-test="replies-list"] [data-test="comment-name"]').map((n) => n.text())).toEqual(['r1', 'r2', 'r3']);
   });
 
   it('likes the comment and a reply, telling the detail, and replies to the comment', async () => {

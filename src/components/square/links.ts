@@ -2,6 +2,7 @@
 
 import { pageUrl } from '@/common/query';
 import type { Id } from '@/common/types';
+import { repliesUrl } from '@/components/community/replies';
 
 export const AD_DETAIL_PAGE = '/pages/client/home/poster/poster';
 export const AD_REPLIES_PAGE = '/pages/client/home/poster/posterDetail/posterDetail';
@@ -14,5 +15,5 @@ export function adDetailUrl(id: Id): string {
 
 /** The replies of one comment: the comment's id and the ad's (as `forumId`), as JSON. */
 export function adRepliesUrl(commentId: Id, adId: Id): string {
-  return pageUrl(AD_REPLIES_PAGE, { id: JSON.stringify({ id: commentId, forumId: adId }) });
+  return repliesUrl(AD_REPLIES_PAGE, commentId, adId);
 }

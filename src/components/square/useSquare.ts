@@ -2,13 +2,13 @@
 // the device. Every page asks for a fresh position; without one no request goes out and
 // the list ends in its error state.
 
-import { computed, onBeforeUnmount, ref } from 'vue';
+import { computed, ref } from 'vue';
 import { api } from '@/common/api';
 import { useBusEvent } from '@/common/bus';
-import type { PageResult, Slide } from '@/common/types';
-import { asList } from '@/common/utils';
-import { currentPosition, LocationError } from '@/platform/location';
+import type { PageResult } from '@/common/types';
+import { currentPosition, LocationError, type Position } from '@/platform/location';
 import { usePagedList } from '@/components/pagedList';
+import { useBanner } from '@/components/lun/useBanner';
 import { parityColumns, prepareSquareAds, type SquareAd } from './records';
 
 /** 1 nearest first, 2 farthest first. */
@@ -22,31 +22,41 @@ export const SORT_ENTRIES: readonly { sort: SquareSort; text: string }[] = [
 export const NO_POSITION_TEXT = '无法获取您的位置，开启定位后点击重试';
 export const LOAD_FAILED_TEXT = '加载失败，点击重试';
 
+/**
+ * The device position for each page a list asks for; when it cannot be had the page is not
+ * asked and the list's retry text says why.
+ */
+export function useListPosition() {
+  const noPosition = ref(false);
+  async function position(): Promise<Position> {
+    try {
+      const fix = await currentPosition();
+      noPosition.value = false;
+      return fix;
+    } catch (error) {
+      noPosition.value = error instanceof LocationError;
+      throw error;
+    }
+  }
+  const errorText = computed(() => (noPosition.value ? NO_POSITION_TEXT : LOAD_FAILED_TEXT));
+  return { position, errorText };
+}
+
 export function useSquare() {
   const sort = ref<SquareSort>(1);
   const dropdownShow = ref(false);
   const hintOpen = ref(true);
-  const banner = ref<Slide[]>([]);
-  const noPosition = ref(false);
+  const banner = useBanner(5);
+  const nearby = useListPosition();
 
   const list = usePagedList<SquareAd>({
-    fetch: async (query) => {
-      let position;
-      try {
-        position = await currentPosition();
-        noPosition.value = false;
-      } catch (error) {
-        noPosition.value = error instanceof LocationError;
-        throw error;
-      }
-      return api.checkposterlist<PageResult<SquareAd>>({ ...query, ...position, sort: sort.value });
-    },
+    fetch: async (query) => api.checkposterlist<PageResult<SquareAd>>({ ...query, ...(await nearby.position()), sort: sort.value }),
     transform: (rows) => prepareSquareAds(rows),
   });
 
   const columns = computed(() => parityColumns(list.rows.value));
   const sortText = computed(() => SORT_ENTRIES.find((e) => e.sort === sort.value)!.text);
-  const errorText = computed(() => (noPosition.value ? NO_POSITION_TEXT : LOAD_FAILED_TEXT));
+  const errorText = nearby.errorText;
 
   /** "距离": the order stays, page 1 reloads, the drop-down opens or closes. */
   function tapDistance(): void {
@@ -60,15 +70,6 @@ export function useSquare() {
     dropdownShow.value = false;
     void list.refresh();
   }
-
-  let gone = false;
-  onBeforeUnmount(() => (gone = true));
-  api
-    .circle({ type: 5 })
-    .then((slides) => {
-      if (!gone) banner.value = asList<Slide>(slides);
-    })
-    .catch(() => undefined);
 
   useBusEvent('success', () => void list.refresh());
 

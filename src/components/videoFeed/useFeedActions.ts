@@ -11,12 +11,12 @@ import { isLoginOnclick } from '@/common/cacheHelper';
 import { inFlight } from '@/common/lock';
 import { toast } from '@/common/request';
 import { sceneOfChoice, SHARE_ROUTE, shareToWeixin } from '@/common/shareToWeixin';
+import { VIDEO_CHANGED } from '@/common/videoFeed';
 import { usePage } from '@/pageLayer/hooks';
 import { flagOn } from '@/components/community/thread';
 import type { VideoFeedState } from './useVideoFeed';
 import type { FeedVariant } from './feedVariants';
 
-export const VIDEO_CHANGED = { mag: '回首页更新视频数据' } as const;
 export const FOLLOW_CHANGED = { mag: '他人短视频关注操作' } as const;
 
 export const sharelist = [

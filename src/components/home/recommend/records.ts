@@ -4,6 +4,9 @@
 import type { LiveInfo } from '@/common/openLiveRoom';
 import type { Id } from '@/common/types';
 import { asText, cutText, splitImages } from '@/common/utils';
+import type { ForumPost } from '@/components/forum/records';
+
+export type { ForumPost };
 
 export interface SeckillGoods {
   id?: Id;
@@ -31,17 +34,6 @@ export interface Video {
   headUrl?: string | null;
   nickName?: string | null;
   likeSign?: number | string | boolean | null;
-  likeCount?: number | string | null;
-  createTime?: string | null;
-  [field: string]: unknown;
-}
-
-export interface ForumPost {
-  id: Id;
-  forumTitle?: string | null;
-  /** Picture addresses joined by ","; a post without pictures carries the bare watermark suffix. */
-  forumImg?: string | null;
-  seeCount?: number | string | null;
   likeCount?: number | string | null;
   createTime?: string | null;
   [field: string]: unknown;

@@ -181,13 +181,24 @@ describe('viewer room: the stream and the room', () => {
     chat.emit('MESSAGE', { nick: '', avatar: '', message: '<b>hi</b>', userID: '1' });
     chat.emit('SEND_GIFT', { nick: '会员小金', avatar: 'b', value: '火箭', userID: '5' });
     chat.emit('EXIT_GROUP', { nick: '小满', avatar: 'a', userID: '1' });
-    chat.emit('MESSAGE', { nick: '', avatar: '', message: '{type=2}', userID: ADMINISTRATOR });
+    chat.emit('MESSAGE', { nick: '', avatar: '', message: '{type=3}', userID: ADMINISTRATOR });
     await flushPromises();
     const lines = wrapper.findAll('[data-test="chat-line"]');
     expect(lines.map((l) => l.text())).toEqual(['小满：加入了直播间', '未知：<b>hi</b>', '会员小金：送了主播一个火箭', '小满：退出了直播间']);
     expect(lines.map((l) => l.attributes('data-line'))).toEqual(['id0', 'id1', 'id2', 'id3']);
     expect(wrapper.find('[data-test="chat-list"] b').exists()).toBe(false);
     expect(wrapper.find('[data-test="room-ended"]').exists()).toBe(false);
+  });
+
+  it("ends the room on the backend's end-of-show message, and on nothing another member sends", async () => {
+    backend();
+    const { wrapper, chat } = await openRoom();
+    chat.emit('MESSAGE', { nick: '小满', avatar: '', message: '{type=2}', userID: '1' });
+    await flushPromises();
+    expect(wrapper.find('[data-test="room-ended"]').exists()).toBe(false);
+    chat.emit('MESSAGE', { nick: '', avatar: '', message: '{type=2}', userID: ADMINISTRATOR });
+    await flushPromises();
+    expect(wrapper.get('[data-test="room-ended"]').text()).toContain('直播结束');
   });
 
   it('shows one join tip; each join clears it 2000 ms after itself', async () => {

@@ -5,7 +5,7 @@ import { USER_INFO_CHANGED } from '@/common/constant';
 import { envelope, scriptFetch, testNav, testStorage, type FetchCall } from '@/test/doubles';
 import { mountPage } from '@/test/mountPage';
 import { fixedLocation, installLocation } from '@/platform/location';
-import SectionPlaceholder from '@/components/home/SectionPlaceholder.vue';
+import Talking from '@/components/forum/Talking.vue';
 import defaultAvatar from '@/components/home/assets/avatar.svg';
 import Find from './find.vue';
 
@@ -47,7 +47,7 @@ describe('the discover tab', () => {
     await tab(1);
     await tab(2);
     expect(categoryCalls(calls)).toHaveLength(1);
-    expect(wrapper.getComponent(SectionPlaceholder).props('talkingList')?.category).toEqual(categories);
+    expect(wrapper.getComponent(Talking).props('talkingList')?.category).toEqual(categories);
   });
 
   it('asks again when the forum is chosen while the categories failed to come', async () => {
@@ -57,7 +57,7 @@ describe('the discover tab', () => {
     categories = [{ oid: 42, name: '二手闲置' }];
     await tab(2);
     expect(categoryCalls(calls)).toHaveLength(2);
-    expect(wrapper.getComponent(SectionPlaceholder).props('talkingList')?.category).toEqual(categories);
+    expect(wrapper.getComponent(Talking).props('talkingList')?.category).toEqual(categories);
   });
 
   it('opens the search with the type of the side shown', async () => {

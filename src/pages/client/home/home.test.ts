@@ -9,6 +9,9 @@ import type { PageHostActions } from '@/pageLayer/hooks';
 import SectionPlaceholder from '@/components/home/SectionPlaceholder.vue';
 import Recommend from '@/components/home/recommend/Recommend.vue';
 import Falls from '@/components/square/Falls.vue';
+import Talking from '@/components/forum/Talking.vue';
+// loaded ahead, so the section's lazy component comes at once
+import '@/components/forum/HomeTalking.vue';
 import { NEWS_PAGE, OWN_USER_PAGE } from '@/components/home/topNav';
 import Home from './home.vue';
 import defaultAvatar from '@/components/home/assets/avatar.svg';
@@ -22,7 +25,6 @@ function backend(): FetchCall[] {
     return envelope([]);
   });
 }
-const paths = (calls: FetchCall[]) => calls.map((c) => c.url.replace(/^.*\/\/[^/]+\//, ''));
 
 let close: (() => void) | undefined;
 async function openHome(actions: Partial<PageHostActions> = {}) {
@@ -31,6 +33,7 @@ async function openHome(actions: Partial<PageHostActions> = {}) {
   const { wrapper } = mounted;
   const tab = async (text: string) => {
     await wrapper.findAll('.section-tab').find((t) => t.text() === text)!.trigger('click');
+    await vi.dynamicImportSettled();
     await flushPromises();
   };
   return { wrapper, tab };
@@ -162,7 +165,8 @@ describe('home tab: sections', () => {
       '我要开播', '发布视频', '发布帖子', '发布广告',
     ]);
     await tab('论坛');
-    expect(wrapper.getComponent(SectionPlaceholder).props('talkingList')?.category).toEqual(categories);
+    expect(wrapper.getComponent(Talking).props('talkingList')?.category).toEqual(categories);
+    expect(wrapper.getComponent(Talking).props('variant')).toBe('home');
   });
 
   it('asks for the forum categories on every tap of the forum tab and keeps the section', async () => {
@@ -170,11 +174,11 @@ describe('home tab: sections', () => {
     const { wrapper, tab } = await openHome();
     calls.length = 0;
     await tab('论坛');
-    const section = wrapper.getComponent(SectionPlaceholder).element;
+    const section = wrapper.getComponent(Talking).element;
     await tab('论坛');
-    expect(paths(calls)).toEqual(['appdict/findListByCode', 'appdict/findListByCode']);
-    expect(String(calls[0].body)).toBe('code=forum_type+');
-    expect(wrapper.getComponent(SectionPlaceholder).element).toBe(section);
+    const categoryCalls = calls.filter((c) => c.url.endsWith('appdict/findListByCode'));
+    expect(categoryCalls.map((c) => String(c.body))).toEqual(['code=forum_type+', 'code=forum_type+']);
+    expect(wrapper.getComponent(Talking).element).toBe(section);
   });
 
   it('keeps the categories it had when the request fails', async () => {
@@ -183,6 +187,6 @@ describe('home tab: sections', () => {
     await tab('论坛');
     categories = new Error();
     await tab('论坛');
-    expect(wrapper.getComponent(SectionPlaceholder).props('talkingList')?.category).toEqual([{ oid: 1, name: '美食', list: [] }]);
+    expect(wrapper.getComponent(Talking).props('talkingList')?.category).toEqual([{ oid: 1, name: '美食', list: [] }]);
   });
 });

@@ -30,6 +30,9 @@ function backend(profile: Record<string, unknown> = {}) {
         return envelope('取消关注成功');
       case 'appLogin/appUser/findAppLogin':
         return envelope({ id: 7, nickName: '我自己', introduction: '' });
+      case 'forum/findForumList':
+      case 'forum/findMyForumList':
+        return envelope({ records: [], pages: 0 });
       default:
         return envelope(null, 404, 0, 'no route');
     }
@@ -152,7 +155,8 @@ describe("another user's page", () => {
     const made: unknown[] = [];
     const recordTabs = {
       created(this: ComponentPublicInstance) {
-        if (['UserTabPlaceholder', 'OtherLive'].includes(this.$options.name ?? '')) made.push((this.$props as { userId: unknown }).userId);
+        const name = this.$options.name ?? this.$options.__name ?? '';
+        if (['OtherLive', 'OtherDynamics'].includes(name)) made.push((this.$props as { userId: unknown }).userId);
       },
     };
     const { wrapper } = await mountPage(OthersPage, { query: 'userid=9', mount: { global: { mixins: [recordTabs] } } });
@@ -164,11 +168,12 @@ describe("another user's page", () => {
     backend();
     const { wrapper } = await mountPage(OthersPage, { query: 'userid=9' });
     const tabs = wrapper.findAll('[data-test="user-tab"]');
-    const first = wrapper.find('[data-placeholder]').element;
+    const first = wrapper.get('[data-test="dynamics-other"]').element;
     await tabs[1].trigger('click');
-    expect(wrapper.find('[data-placeholder]').attributes('data-tab')).toBe('短视频');
+    expect(wrapper.find('.tab.open').text()).toBe('短视频');
+    expect(wrapper.find('[data-test="dynamics-other"]').exists()).toBe(false);
     await tabs[0].trigger('click');
-    expect(wrapper.find('[data-placeholder]').element).not.toBe(first);
+    expect(wrapper.get('[data-test="dynamics-other"]').element).not.toBe(first);
     expect(wrapper.find('.tab.open').text()).toBe('动态');
   });
 });
@@ -180,7 +185,7 @@ describe('own page', () => {
     testStorage().set('app_user_info', JSON.stringify({ id: 7, nickName: '缓存的我' }));
     const { calls } = backend();
     const { wrapper } = await mountPage(MyselfPage);
-    expect(String(calls[0].body)).toBe('userId=7');
+    expect(calls.filter((c) => path(c) === 'userAssociation/findCountByUserId').map((c) => String(c.body))).toEqual(['userId=7']);
     expect(wrapper.find('[data-test="profile-name"]').text()).toBe('用户7');
     expect(wrapper.find('[data-test="profile-fans"]').text()).toBe('粉丝：3');
     await wrapper.find('[data-test="profile-follows"]').trigger('click');
@@ -191,18 +196,20 @@ describe('own page', () => {
 
   it('waits for the cached user instead of reading a missing one, and shows it on each change', async () => {
     const { calls } = backend();
+    // the profile reads only: the posts tab asks for its own list
+    const reads = () => calls.filter((c) => path(c) === 'userAssociation/findCountByUserId');
     const { wrapper } = await mountPage(MyselfPage);
-    expect(calls).toHaveLength(0);
+    expect(reads()).toHaveLength(0);
     testStorage().set('app_user_info', JSON.stringify({ id: 7, nickName: '新的我' }));
     bus.emit('update_user_info', { msg: '用户信息更新' });
     await flushPromises();
-    expect(calls.map((c) => String(c.body))).toEqual(['userId=7']);
+    expect(reads().map((c) => String(c.body))).toEqual(['userId=7']);
     expect(wrapper.find('[data-test="profile-fans"]').text()).toBe('粉丝：3');
     testStorage().set('app_user_info', JSON.stringify({ id: 7, nickName: '改名了' }));
     bus.emit('update_user_info', { msg: '用户信息更新' });
     await flushPromises();
     expect(wrapper.find('[data-test="profile-name"]').text()).toBe('改名了');
     expect(wrapper.find('[data-test="profile-fans"]').text()).toBe('粉丝：3');
-    expect(calls).toHaveLength(1);
+    expect(reads()).toHaveLength(1);
   });
 });

@@ -1,20 +1,19 @@
-// Loads one ad for a page: only the newest reply counts, and nothing lands once the page
-// has gone. A failed load leaves what is shown.
+// Loads the one record a detail page shows: only the newest reply counts, and nothing lands
+// once the page has gone. A failed load leaves what is shown.
 
 import { getCurrentInstance, onBeforeUnmount, ref } from 'vue';
-import { api } from '@/common/api';
 
-export function useAdLoader<T>(read: (reply: unknown) => T | null) {
+export function useDetailLoad<T>(fetch: (id: string) => Promise<unknown>, read: (reply: unknown) => T | null) {
   const shown = ref<T | null>(null) as { value: T | null };
   const loaded = ref(false);
   let asked = 0;
   let gone = false;
   if (getCurrentInstance()) onBeforeUnmount(() => (gone = true));
 
-  async function load(adId: string): Promise<void> {
+  async function load(id: string): Promise<void> {
     const ticket = ++asked;
     try {
-      const reply = await api.checkpostercontent({ advertisementId: adId });
+      const reply = await fetch(id);
       if (ticket !== asked || gone) return;
       shown.value = read(reply);
     } catch {

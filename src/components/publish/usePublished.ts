@@ -1,0 +1,25 @@
+// What follows a publish that succeeded: its toast, the lists told to reload ("success"), and
+// the discover tab half a second later, unless the form has gone by then. A form that has
+// published sends nothing more.
+
+import { getCurrentInstance, onBeforeUnmount, ref } from 'vue';
+import { platform } from '@/platform';
+import { bus } from '@/common/bus';
+import { DISCOVER_TAB } from '@/components/square/links';
+
+export const SWITCH_DELAY_MS = 500;
+
+export function usePublished() {
+  const published = ref(false);
+  let switchTimer: ReturnType<typeof setTimeout> | undefined;
+  if (getCurrentInstance()) onBeforeUnmount(() => clearTimeout(switchTimer));
+
+  function done(message: string): void {
+    published.value = true;
+    platform.ui.toast(message, 2000);
+    bus.emit('success', { msg: message });
+    switchTimer = setTimeout(() => void platform.nav.switchTab(DISCOVER_TAB), SWITCH_DELAY_MS);
+  }
+
+  return { published, done };
+}
