@@ -3,7 +3,7 @@
 // back to the top, while the long tasks of the main thread are counted.
 
 import type { Browser } from '@playwright/test';
-import { firstRender, phone, type Returning } from './browser';
+import { firstRender, followActivity, phone, type Returning } from './browser';
 
 const LIST_PAGE = '/pages/client/my/focus/focus';
 const LIST_PATH = 'userAssociation/findMyAsscoitionList';
@@ -35,9 +35,13 @@ export async function longList(browser: Browser, origin: string, returning: Retu
       const data = { records, pages: Math.ceil(LIST_ROWS / limit), total: LIST_ROWS };
       return route.fulfill({ contentType: 'application/json', body: JSON.stringify({ code: 200, success: 1, message: '', data }) });
     });
+    const activity = followActivity(page, origin);
     await page.goto(`${origin}/#${LIST_PAGE}`);
     await firstRender(device, LIST_PAGE);
     await page.waitForSelector(`[data-page="${LIST_PAGE}"] [data-test="user-row"]`);
+    // The app's start-up work done (what it fetches after its first screen), the scrolling begins.
+    await activity.settled(2000);
+    activity.stop();
     const cdp = await context.newCDPSession(page);
     const { width, height } = page.viewportSize()!;
     // Scroll gestures of the input pipeline, scrolled by the compositor as on a phone (wheel-driven:

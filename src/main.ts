@@ -44,7 +44,7 @@ function dropLaunchScreen(layer: PageLayer) {
   const stop = layer.onPageReady(() => {
     stop();
     drop();
-    void whenIdle().then(preloadGlobalComponents);
+    void whenIdle().then(() => preloadGlobalComponents(() => whenIdle(0)));
   });
   setTimeout(drop, 4000);
 }

@@ -12,7 +12,7 @@ export interface NearView {
 const REACH = '50%';
 const REACH_SHARE = 0.5;
 
-/** Within reach now, from the layout at hand: an element of the first screen loads at once, not a frame later. */
+/** Within reach now, from the layout at hand. */
 function nearNow(element: Element): boolean {
   const box = element.getBoundingClientRect();
   if (box.width === 0 && box.height === 0) return false; // not laid out (a hidden page)
@@ -23,17 +23,25 @@ function nearNow(element: Element): boolean {
 
 export function browserNearView(): NearView {
   const waiting = new Map<Element, () => void>();
+  // Elements drawn since the last frame: checked together at the start of the next one, where
+  // their layout is needed anyway, so that a first-screen picture starts before that frame is
+  // painted rather than after the observer's first report, and no script waits on a layout.
+  const fresh = new Set<Element>();
   let observer: IntersectionObserver | null = null;
+
+  function come(element: Element): void {
+    const near = waiting.get(element);
+    waiting.delete(element);
+    near?.();
+  }
 
   function observe(): IntersectionObserver {
     observer ??= new IntersectionObserver(
       (entries) => {
         for (const entry of entries) {
           if (!entry.isIntersecting) continue;
-          const near = waiting.get(entry.target);
           observer?.unobserve(entry.target);
-          waiting.delete(entry.target);
-          near?.();
+          come(entry.target);
         }
       },
       // scrollMargin reaches into scrolling rows (a horizontal strip) where the browser knows it.
@@ -42,15 +50,21 @@ export function browserNearView(): NearView {
     return observer;
   }
 
+  function checkFresh(): void {
+    for (const element of fresh) {
+      if (nearNow(element)) come(element);
+      else if (waiting.has(element)) observe().observe(element);
+    }
+    fresh.clear();
+  }
+
   return {
     watch(element, near) {
-      if (nearNow(element)) {
-        near();
-        return () => undefined;
-      }
       waiting.set(element, near);
-      observe().observe(element);
+      if (!fresh.size) requestAnimationFrame(checkFresh);
+      fresh.add(element);
       return () => {
+        fresh.delete(element);
         if (waiting.delete(element)) observer?.unobserve(element);
       };
     },
