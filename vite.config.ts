@@ -39,6 +39,8 @@ export default defineConfig({
     // the code of every screen that might show them; a placeholder that must show at once is
     // imported with "?inline".
     assetsInlineLimit: 0,
+    // Every phone browser the app serves knows module preloading: no stand-in for it.
+    modulePreload: { polyfill: false },
     chunkSizeWarningLimit: 900,
   },
   server: { port: 5173 },

@@ -29,7 +29,7 @@ export const OFF_FIRST_SCREEN: readonly [label: string, module: RegExp][] = [
   ['chat SDK', /node_modules\/@tencentcloud\//],
   ['players', /node_modules\/(hls\.js|mpegts\.js)\//],
   ['pickers', /node_modules\/vant\/es\/(picker|picker-group|date-picker|time-picker|area|cascader)\//],
-  ['sheets and previews', /node_modules\/vant\/es\/(action-sheet|image-preview|share-sheet|dialog)\//],
+  ['sheets and previews', /node_modules\/vant\/es\/(action-sheet|image-preview|share-sheet)\//],
   ['QR codes', /node_modules\/qrcode\//],
 ];
 

@@ -18,8 +18,8 @@ export interface ColdRun {
   missing: number;
   /**
    * Data requests: when each left, and what it left with: the first render ('render', before
-   * the frame after it), an earlier reply ('reply': the last download done before it was data,
-   * so it may need that reply), or code ('code': it waited for a chunk).
+   * the frame after it), an earlier reply ('reply': a data reply had come back before it, so it
+   * may need that reply), or neither ('code': it waited for something else, a chunk of code).
    */
   requests: { path: string; startMs: number; leftWith: 'render' | 'reply' | 'code' }[];
   /** The start of the frame after the first render: requests before it left with the render. */
@@ -75,12 +75,7 @@ export async function coldLoad(browser: Browser, origin: string, address: string
     const before = [...new Set(figures.code.filter((c) => c.endMs <= renderMs).map((c) => c.path))];
     const data = figures.requests.filter((r) => isDataRequest(origin, r.url)).sort((a, b) => a.startMs - b.startMs);
     const renderFrameEndMs = figures.frames.find((at) => at > renderMs) ?? Number.POSITIVE_INFINITY;
-    const lastDone = (at: number) => {
-      const done = [...figures.code.map((c) => ({ endMs: c.endMs, data: false })), ...data.map((r) => ({ endMs: r.endMs, data: true }))]
-        .filter((d) => d.endMs > 0 && d.endMs <= at)
-        .sort((a, b) => b.endMs - a.endMs);
-      return done[0];
-    };
+    const afterReply = (at: number) => data.some((r) => r.endMs > 0 && r.endMs <= at);
     return {
       renderMs,
       placeholder,
@@ -91,7 +86,7 @@ export async function coldLoad(browser: Browser, origin: string, address: string
       requests: data.map((r) => ({
         path: new URL(r.url).pathname.slice(1),
         startMs: r.startMs,
-        leftWith: r.startMs <= renderFrameEndMs ? 'render' : lastDone(r.startMs)?.data ? 'reply' : 'code',
+        leftWith: r.startMs <= renderFrameEndMs ? 'render' : afterReply(r.startMs) ? 'reply' : 'code',
       })),
       renderFrameEndMs,
     };

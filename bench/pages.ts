@@ -72,7 +72,7 @@ async function storeAddress(origin: string, returning: Returning): Promise<Addre
     const store = rowsOf(await ask().catch(() => null)).find((row) => row.businessId ?? row.id);
     if (store) return { address: `${STORE_PAGE}?businessId=${encodeURIComponent(String(store.businessId ?? store.id))}` };
   }
-  return { address: `${STORE_PAGE}?businessId=1`, note: 'no takeout store in the demo data' };
+  return { address: `${STORE_PAGE}?businessId=1`, note: 'the store lists gave no takeout store: store 1' };
 }
 
 async function videoAddress(origin: string, returning: Returning): Promise<Address> {

@@ -123,7 +123,8 @@ describe('page host', () => {
     await settle();
     expect(top().find('.title-bar').exists()).toBe(false);
     const sheet = () => top().find('[data-sub-window="tanchu"]');
-    expect(sheet().find('.sheet').exists()).toBe(true);
+    // the sheet's code comes with the page
+    await vi.waitFor(() => expect(sheet().find('.sheet').exists()).toBe(true));
     expect(sheet().classes()).not.toContain('sub-window--open');
     bus.emit('page-popup', { isclose: false });
     await nextTick();

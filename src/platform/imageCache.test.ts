@@ -57,7 +57,8 @@ const pic = (n: number) => `http://localhost:8799/media/p${n}.png`;
 describe('cacheStorageImages', () => {
   it('shows a downloaded picture before its copy is saved, then serves the copy at once', async () => {
     let letSave = () => undefined as void;
-    const { caches, stores } = memoryCaches(() => new Promise((resolve) => (letSave = resolve)));
+    const saving = new Promise<void>((resolve) => (letSave = resolve));
+    const { caches, stores } = memoryCaches(() => saving);
     const net = pictures();
     const cache = cacheStorageImages({ caches, fetch: net.fetch, ...addresses });
     expect(cache.peek(pic(1))).toBeNull();
