@@ -34,7 +34,7 @@ export default defineConfig({
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },
   build: {
-    target: 'es2020',
+    target: 'es2021',
     // Icons and pictures stay files of their own, fetched when shown, rather than text inside
     // the code of every screen that might show them; a placeholder that must show at once is
     // imported with "?inline".

@@ -9,7 +9,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
-import { buildServer } from '../server/app';
+import { buildServer, listenOrigin } from '../server/app';
 import { CPU_SLOWDOWN, launchChromium } from './browser';
 import { buildApp, offFirstScreenIn, type BuiltApp } from './build';
 import { coldLoad, type ColdRun } from './coldLoad';
@@ -88,8 +88,8 @@ async function main() {
   const app = await buildApp(join(projectDir, 'node_modules', '.cache', 'zivurar-bench', 'dist'));
   const server = buildServer({ testControls: false, distDir: app.distDir, log: () => undefined });
   await server.listen({ port: 0, host: '127.0.0.1' });
-  const address = server.server.address();
-  const origin = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`;
+  // The app is opened on the origin the backend gives its media addresses: pictures are same-origin.
+  const origin = listenOrigin(server.server.address());
   const browser = await launchChromium();
   try {
     const returning = await returningUser(origin);

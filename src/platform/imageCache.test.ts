@@ -110,6 +110,17 @@ describe('cacheStorageImages', () => {
     expect(net.asked).toEqual([pic(1), pic(1)]);
   });
 
+  it('draws the pictures of a host that refuses to hand them over from their addresses, once one drew that way', async () => {
+    const { caches } = memoryCaches();
+    const net = pictures(() => 'network');
+    const cache = cacheStorageImages({ caches, fetch: net.fetch, ...addresses });
+    expect(await cache.load(pic(1))).toBeNull();
+    expect(await cache.load(pic(2))).toBeNull();
+    cache.drawnAsIs?.(pic(1)); // the view drew it from its address
+    expect(await cache.load(pic(3))).toBeNull();
+    expect(net.asked).toEqual([pic(1), pic(2)]);
+  });
+
   it('answers null without Cache Storage, so the view shows the plain address', async () => {
     const net = pictures();
     const cache = cacheStorageImages({ caches: null, fetch: net.fetch, ...addresses });

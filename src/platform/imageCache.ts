@@ -25,6 +25,12 @@ export interface ImageCache {
   peek(url: string): string | null;
   /** The picture of `url` to draw: its kept copy, or a download (HTTP 200 only) saved afterwards. */
   load(url: string): Promise<SavedCopy | null>;
+  /**
+   * The view drew `url` from its address after `load` answered null. When its download had been
+   * refused outright, its host lets pictures be shown but not read (no CORS): from then on that
+   * host's pictures are drawn from their addresses, and none is downloaded twice.
+   */
+  drawnAsIs?(url: string): void;
 }
 
 export interface CacheStorageImagesOptions {
@@ -59,6 +65,17 @@ export function cacheStorageImages(options: CacheStorageImagesOptions = {}): Ima
   const timeoutMs = options.timeoutMs ?? IMAGE_DOWNLOAD_TIMEOUT_MS;
   const copies = new Map<string, string>();
   const loading = new Map<string, Promise<SavedCopy | null>>();
+  // Downloads refused outright (a network failure, or a host that lets no page read it), and the
+  // hosts found to be of the second kind.
+  const refused = new Set<string>();
+  const unreadable = new Set<string>();
+  const hostOf = (url: string) => {
+    try {
+      return new URL(url, typeof location === 'undefined' ? undefined : location.href).origin;
+    } catch {
+      return '';
+    }
+  };
 
   // The kept copies (Cache Storage, the index of uses, the limit) come in a chunk of their own,
   // asked for with the first picture: no first screen waits for them.
@@ -87,7 +104,8 @@ export function cacheStorageImages(options: CacheStorageImagesOptions = {}): Ima
       if (response.status !== 200) return null;
       const blob = await response.blob();
       return { blob, type: blob.type || response.headers.get('content-type') || '' };
-    } catch {
+    } catch (error) {
+      if (error instanceof TypeError && !abort.signal.aborted) refused.add(url);
       return null;
     } finally {
       clearTimeout(timer);
@@ -137,6 +155,9 @@ export function cacheStorageImages(options: CacheStorageImagesOptions = {}): Ima
   }
 
   return {
+    drawnAsIs(url) {
+      if (refused.delete(url)) unreadable.add(hostOf(url));
+    },
     peek(url) {
       const held = copies.get(url) ?? null;
       if (held) noteUse(url);
@@ -148,7 +169,7 @@ export function cacheStorageImages(options: CacheStorageImagesOptions = {}): Ima
         noteUse(url);
         return Promise.resolve({ address: held, fresh: false });
       }
-      if (!store) return Promise.resolve(null);
+      if (!store || unreadable.has(hostOf(url))) return Promise.resolve(null);
       let pending = loading.get(url);
       if (!pending) {
         pending = loadOnce(store, url).finally(() => loading.delete(url));

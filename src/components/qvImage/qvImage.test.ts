@@ -124,6 +124,16 @@ describe('qv-image', () => {
     expect(complete).toHaveBeenCalledWith(`blob:${REMOTE}`);
   });
 
+  it('tells the cache when a picture it could not download drew from its address', async () => {
+    const drawnAsIs = vi.fn();
+    installImageCache({ peek: () => null, load: async () => null, drawnAsIs });
+    const wrapper = view({ src: REMOTE });
+    await flushPromises();
+    expect(shown(wrapper)).toBe(REMOTE);
+    await wrapper.find('img').trigger('load');
+    expect(drawnAsIs).toHaveBeenCalledWith(REMOTE);
+  });
+
   it('downloads a lazy picture only once it comes near the screen, an eager one at once', async () => {
     const watched = new Map<Element, () => void>();
     const near: NearView = { watch: (element, callback) => (watched.set(element, callback), () => watched.delete(element)) };
