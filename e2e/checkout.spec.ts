@@ -6,6 +6,7 @@ import type { APIRequestContext, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { demoAccounts, loginAs, onPage, openApp, resetDemo, storageValue, tid, toast, type DemoAccountKey } from './helpers';
 import { openPage } from './pageLayerHelpers';
+import { isSeededOrder } from '../server/data/orderSeed';
 
 const CART = '/pages/client/my/car/car';
 const ORDER_SURE = '/pages/client/mall/orderSure/orderSure';
@@ -27,9 +28,10 @@ interface DemoOrder {
   consigneeName: string;
 }
 
+/** The orders the user made here, newest first (the seeded ones left out). */
 async function ordersOf(request: APIRequestContext, who: DemoAccountKey): Promise<DemoOrder[]> {
   const response = await request.post('/demo/orders', { data: { id: demoAccounts[who].id } });
-  return ((await response.json()) as { orders: DemoOrder[] }).orders;
+  return ((await response.json()) as { orders: DemoOrder[] }).orders.filter((o) => !isSeededOrder(o.orderId));
 }
 
 async function cachedGold(page: Page): Promise<number> {

@@ -86,7 +86,7 @@ test('each block leads where it belongs', async ({ page }) => {
   await backHome(page);
 
   await page.locator('.coin-tile').first().click();
-  await expect.poll(() => current(page)).toEqual({ path: '/pages/client/mall/shopping/shopdetail/shopdetail', rawQuery: 'goodsId=9201&id=3101&goodsStype=2' });
+  await expect.poll(() => current(page)).toEqual({ path: '/pages/client/mall/shopping/shopdetail/shopdetail', rawQuery: 'goodsId=303&id=1&goodsStype=2' });
   await backHome(page);
 
   await page.locator('.video-card').first().locator('.video-title').click();

@@ -210,7 +210,7 @@ test('the goods detail chooser: off-sale combinations refuse both buttons, a cou
   await start(page);
   await navigateTo(page, `${GOODS}?id=101`);
   const goods = onPage(page, GOODS);
-  await expect(goods.locator(tid('goods-review-count'))).toHaveText('用户评价(2条)');
+  await expect(goods.locator(tid('review-heading'))).toHaveText('用户评价(2条)');
   await goods.locator(tid('goods-choose')).click();
   const sheet = goods.locator(tid('spec-chooser'));
   await expect(sheet.locator(tid('spec-price'))).toHaveText('￥19.9');
@@ -263,7 +263,7 @@ test('store notice, goods description and qualification run none of their script
   await onPage(page, STORE).locator(tid('store-qualification')).click();
   expectSafe(await fitted(onPage(page, QUALIFICATION), tid('qualification')));
   await navigateTo(page, `${GOODS}?id=102`);
-  expectSafe(await fitted(onPage(page, GOODS), tid('goods-description')));
+  expectSafe(await fitted(onPage(page, GOODS), tid('detail-description')));
   expect(await page.evaluate(() => (window as unknown as { __mallRan?: string }).__mallRan)).toBeUndefined();
 });
 

@@ -55,7 +55,7 @@ test('from the home header through each list, with a notice detail that runs not
   await concern.locator(tid('activity-row')).nth(1).click();
   expect(await page.evaluate(() => window.__zivurar!.platform.nav.current())).toEqual({
     path: '/pages/client/my/myshortVideo/index',
-    rawQuery: 'videoId=4102&type=1&userId=5',
+    rawQuery: 'videoId=4102&type=1&userId=22',
   });
 });
 

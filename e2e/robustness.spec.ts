@@ -88,6 +88,12 @@ const screens: Screen[] = [
     calls: ['isAttentionAnchor', 'findLiveGiftList'],
     back: '[data-test="room-back"]',
   },
+  // area 3: the anchor's road
+  { path: '/pages/client/find/startlive/startlive', login: true, calls: ['getUserInfo'] },
+  { path: '/pages/client/find/startlive/timeSelect' },
+  // without a show and its push address the screen opens no camera, and its close icon goes back
+  { path: '/pages/live/tui/index', query: 'roomCode=%40TGS%23aROOM7001&&liveNumber=207001&&id=7001', login: true, back: '[data-test="push-close"]' },
+  { path: '/pages/live/endpage/endpage', query: 'liveId=7003', login: true, calls: ['findLiveDetail'] },
   // the mall's store road
   {
     path: '/pages/client/mall/storeDetail/storeDetail',
@@ -127,10 +133,32 @@ const screens: Screen[] = [
   { path: '/pages/client/my/post/post', login: true, calls: ['findMyForumList'] },
   { path: '/pages/client/my/mycomments/mycomments', login: true, calls: ['mycommenttie'] },
   { path: '/pages/client/home/search/search', query: 'type=6' },
+  // the mall front, the store lists and the promotions
+  { path: '/pages/client/mall/mall', via: 'address', calls: ['circle', 'shoppingClassify', 'shoppingMember', 'seckillShopping'] },
+  { path: '/pages/client/mall/shoppingClassify/shoppingClassify', query: 'businessClassId=1&businessType=1', calls: ['shoppingClassify'] },
+  { path: '/pages/client/mall/storeSearch/storeSearch' },
+  { path: '/pages/client/mall/crazySeckill/crazySeckill', login: true, calls: ['seckill'] },
+  { path: '/pages/client/mall/secondkill/secondkill', query: 'id=201', login: true, calls: ['findSeckillDetail'], missingIdToast: '未找到该商品' },
+  { path: '/pages/client/mall/bargin/bargin', login: true, calls: ['findBargainList'] },
+  { path: '/pages/client/mall/bargin/barginrule', calls: ['findProtocolByType'] },
+  {
+    path: '/pages/client/mall/bargin/barginDetail/barginDetail',
+    query: `id=${encodeURIComponent('{"id":101,"flag":0}')}`,
+    login: true,
+    calls: ['findKanjiaDetail'],
+    missingIdToast: '未找到该商品',
+  },
+  { path: '/pages/client/mall/barginContinu/barginContinu', query: 'id=2', login: true, calls: ['barginShare'], missingIdToast: '未找到该砍价' },
+  { path: '/pages/client/mall/Assemble/Assemble', login: true, calls: ['booksGoods'], backTo: '/pages/client/mall/mall' },
+  { path: '/pages/client/mall/assembleDetail/assembleDetail', query: 'goodsId=302', login: true, calls: ['pingoods'], missingIdToast: '未找到该商品' },
+  { path: '/pages/client/mall/VIParea/VIParea', login: true, calls: ['findGoodsList'] },
+  { path: '/pages/client/mall/money/money', login: true, showsUser: true, calls: ['findGoodsList', 'getUserInfo'] },
+  { path: '/pages/client/home/shopping/shopping_details', query: 'goodsId=302&id=1', calls: ['vipgoodsDetail'], missingIdToast: '未找到该商品' },
+  { path: '/pages/client/mall/shopping/shopdetail/shopdetail', query: 'goodsId=303&id=1&goodsStype=2', login: true, calls: ['findVazazDetail'], missingIdToast: '未找到该商品' },
   // checkout, the cart and the addresses
   { path: '/pages/client/mall/orderSure/orderSure', query: `id=${encodeURIComponent(JSON.stringify([{ goodsId: 108, count: 1, goodsClassId: 10801, type: '1' }]))}`, login: true, calls: ['getConfirmOrderList'], missingIdToast: '商品信息有误，请返回重新选择' },
-  { path: '/pages/client/my/orderSure/orderSure', query: `id=${encodeURIComponent(JSON.stringify([{ id: 1, goodsId: 108, count: 1, goodsClassId: 10801, type: 5 }]))}`, login: true, calls: ['getConfirmOrderList'], missingIdToast: '商品信息有误，请返回重新选择' },
-  { path: '/pages/client/mall/shopping/kebbobiorder/kebbobiorder', query: `goodsList=${encodeURIComponent(JSON.stringify([{ id: 1, goodsId: 108, count: 1, goodsClassId: 10801, type: '6' }]))}`, login: true, calls: ['getConfirmOrderList'] },
+  { path: '/pages/client/my/orderSure/orderSure', query: `id=${encodeURIComponent(JSON.stringify([{ id: 1, goodsId: 302, count: 1, goodsClassId: 30201, type: 5 }]))}`, login: true, calls: ['getConfirmOrderList'], missingIdToast: '商品信息有误，请返回重新选择' },
+  { path: '/pages/client/mall/shopping/kebbobiorder/kebbobiorder', query: `goodsList=${encodeURIComponent(JSON.stringify([{ id: 1, goodsId: 303, count: 1, goodsClassId: 30301, type: '6' }]))}`, login: true, calls: ['getConfirmOrderList'] },
   { path: '/pages/client/mall/shopping/kebbobiorder/ordertime' },
   { path: '/pages/client/my/car/car', login: true, calls: ['findCartList'] },
   { path: '/pages/client/my/address/address', query: 'type=1', login: true, calls: ['ckeckmylist'] },
@@ -138,6 +166,13 @@ const screens: Screen[] = [
   { path: '/pages/client/my/edit/edit', query: 'type=1', login: true },
   { path: '/pages/client/my/edit/editAddr', query: 'id=101', login: true, calls: ['newaddress'], missingIdToast: '未找到该地址' },
   { path: '/pages/client/my/edit/myedit', login: true },
+  // my orders after checkout
+  { path: '/pages/client/my/order/order', query: 'i=1', login: true, calls: ['findMyOrderList'], backTo: MY },
+  { path: '/pages/client/my/orderDetail_goods/orderDetail_goods', query: 'id=9014', login: true, calls: ['findOrderDetail'], missingIdToast: '未找到该订单' },
+  { path: '/pages/client/mall/sureList/sureList', query: 'oid=9008', login: true, calls: ['surepin'], missingIdToast: '未找到该订单' },
+  { path: '/pages/client/my/refund/refund', query: 'oid=9002', login: true, missingIdToast: '未找到该订单' },
+  { path: '/pages/client/my/sendevaluate/sendevaluate', query: 'oid=9004', login: true, missingIdToast: '未找到该订单' },
+  { path: '/pages/client/my/comment/comment', login: true, calls: ['checkmylun'] },
   // area 8: messages
   { path: '/pages/client/home/news/news' },
   { path: '/pages/client/home/news/system_news/system_news', login: true, calls: ['findMsgByType'] },

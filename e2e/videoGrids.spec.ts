@@ -182,3 +182,19 @@ test('"我的喜欢" comes back without a video unliked in its feed', async ({ p
   await expect(onPage(page, MY_LIKES).locator(tid('video-tile'))).toHaveCount(2);
   await expect(tiles(page).locator(`[data-video="${id}"]`)).toHaveCount(0);
 });
+
+test('on a narrow phone a long author name and a large like count fit their tile, the name ending in an ellipsis', async ({ page, request }) => {
+  await page.setViewportSize({ width: 360, height: 740 });
+  await openApp(page, HOME);
+  await loginAs(page, 'plain');
+  const video = { id: 1, videoTitle: '一碗十块的牛肉粉，值不值？', nickName: '周末去哪儿玩小分队', headUrl: '', likeCount: 12345, likeSign: 1, createTime: '' };
+  const body = JSON.stringify({ code: 200, success: 1, message: '', data: { records: [video, { ...video, id: 2 }], pages: 1 } });
+  await control(request, 'raw', { name: 'findMyLikeVideoList', contentType: 'application/json', body, count: 1 });
+  await open(page, MY_LIKES);
+  await expect(tiles(page)).toHaveCount(2);
+  const cut = await tiles(page)
+    .first()
+    .locator('p, span')
+    .evaluateAll((els) => els.filter((el) => el.scrollWidth > el.clientWidth && getComputedStyle(el).textOverflow !== 'ellipsis').map((el) => el.textContent));
+  expect(cut).toEqual([]);
+});

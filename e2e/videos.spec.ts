@@ -172,6 +172,29 @@ test("comments and replies from the sheet show there and in the feed's count, an
   await expect(sheet.locator(tid('comment-text')).first()).toHaveText('第一条评论');
 });
 
+test('the back key closes the comment sheet and the share choices before it leaves the feed', async ({ page }) => {
+  await openApp(page, '/pages/client/home/home');
+  await loginAs(page, 'plain');
+  await open(page, `${HOME_FEED}?videoId=4101&type=1`);
+  const feed = onPage(page, HOME_FEED);
+  const sheet = feed.locator('[data-sub-window]');
+  await entry(page, 0).locator(tid('feed-comment')).click();
+  await expect(sheet).toHaveClass(/sub-window--open/);
+  await page.goBack();
+  await expect(sheet).not.toHaveClass(/sub-window--open/);
+  await expect(topPage(page)).toHaveAttribute('data-page', HOME_FEED);
+
+  await entry(page, 0).locator(tid('feed-share')).click();
+  const choices = page.locator('.van-share-sheet');
+  await expect(choices).toBeVisible();
+  await page.goBack();
+  await expect(choices).toBeHidden();
+  await expect(topPage(page)).toHaveAttribute('data-page', HOME_FEED);
+
+  await page.goBack();
+  await expect(topPage(page)).toHaveAttribute('data-page', '/pages/client/home/home');
+});
+
 test('a closed feed leaves no listener and no video behind', async ({ page }) => {
   await openApp(page, '/pages/client/home/home');
   const listeners = () => page.evaluate(() => (window.__zivurar!.bus as unknown as { listenerCount(): number }).listenerCount());

@@ -18,6 +18,7 @@ import { resetCoinPayLocks } from './coinPay';
 import { resetLogins } from './logins';
 import { DEFAULT_UPLOAD_LIMIT, DEFAULT_UPLOAD_QUOTA, expandMedia, receiveUpload, registerMediaRoutes, type MediaStore } from './media';
 import { plugins as defaultPlugins, type DemoPlugin, type PluginContext } from './plugins';
+import { setUserSigKey } from './secrets';
 import { bearerToken, endAllFor, endSession, resetSessions, userByToken } from './sessions';
 import { configureSms, resetSms } from './sms';
 
@@ -40,6 +41,8 @@ export interface ServerOptions {
    * start of every absolute media address in the replies. By default the address it listens on.
    */
   publicOrigin?: string;
+  /** The key the live rooms' chat signatures are made with; a random one made at start when absent. */
+  userSigKey?: string;
   /** Origins allowed to call across origins (the Vite dev server). */
   corsOrigins?: string[];
   areas?: Area[];
@@ -144,6 +147,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
   const corsOrigins = new Set(options.corsOrigins ?? DEFAULT_CORS);
   const resetCallbacks: (() => void)[] = [];
 
+  setUserSigKey(options.userSigKey);
   configureSms({ code: options.smsCode ?? '123456', intervalMs: options.smsIntervalMs ?? 60_000, log });
   const { methods, feeds } = collectHandlers(areas);
 
@@ -418,6 +422,6 @@ function registerControls(app: FastifyInstance, endpoints: Map<string, Endpoint>
       }
     }
     Object.assign(user, fields);
-    return { user: usersData.publicUser(user) };
+    return { user: usersData.shownUser(user) };
   });
 }

@@ -7,6 +7,7 @@
 //   DEMO_SMS_CODE      the code of every simulated SMS (123456)
 //   DEMO_PUBLIC_ORIGIN scheme, host and port the app reaches the backend on, where every
 //                      absolute media address points (the address it listens on)
+//   DEMO_USER_SIG_KEY  the key of the live rooms' chat signatures (a random one made at each start)
 
 import { mkdirSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
@@ -38,7 +39,13 @@ if (!Number.isInteger(port) || port < 0 || port > 65535) {
   process.exit(1);
 }
 
-const app = buildServer({ testControls, smsCode, publicOrigin, dataDir: dataDirFromEnv(process.env.DEMO_DATA_DIR) });
+const app = buildServer({
+  testControls,
+  smsCode,
+  publicOrigin,
+  userSigKey: process.env.DEMO_USER_SIG_KEY || undefined,
+  dataDir: dataDirFromEnv(process.env.DEMO_DATA_DIR),
+});
 
 let listening = port;
 try {

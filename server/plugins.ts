@@ -19,8 +19,10 @@ import { walletPlugin } from './areas/wallet';
 import { anchorPlugin } from './areas/anchor';
 import { placesPlugin } from './areas/places';
 import { liveStreamPlugin } from './plugins/liveStream';
+import { livePushPlugin } from './plugins/livePush';
 import { sampleVideosPlugin } from './plugins/sampleVideos';
 import { ordersPlugin } from './areas/orders';
+import { shareSitePlugin } from './areas/bargains';
 
 export interface PluginContext {
   /** True when the backend runs with its test controls (DEMO_TEST_CONTROLS=1). */
@@ -46,6 +48,8 @@ export const plugins: DemoPlugin[] = [
   anchorPlugin,
   placesPlugin,
   liveStreamPlugin,
+  livePushPlugin,
   sampleVideosPlugin,
   ordersPlugin,
+  shareSitePlugin,
 ];

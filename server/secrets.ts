@@ -1,7 +1,7 @@
 // Passwords and payment passwords are kept only as salted scrypt hashes. Hashing runs off the
 // event loop (the thread pool), so a burst of logins never stalls the other requests.
 
-import { randomBytes, scrypt, scryptSync, timingSafeEqual } from 'node:crypto';
+import { createHmac, randomBytes, scrypt, scryptSync, timingSafeEqual } from 'node:crypto';
 
 const KEY_LENGTH = 32;
 
@@ -37,4 +37,18 @@ export async function verifySecret(secret: string, stored: string | null | undef
 /** A random session token. */
 export function newToken(): string {
   return randomBytes(24).toString('hex');
+}
+
+// The live rooms' chat signatures. Only the backend can make them: each is a keyed hash of
+// the user id, and the key is a setting of the backend or, by default, made at each start.
+let userSigKey = randomBytes(32);
+
+/** Sets the signing key (a backend setting); an empty one keeps the key made at start. */
+export function setUserSigKey(key: string | undefined): void {
+  if (key) userSigKey = Buffer.from(key);
+}
+
+/** The user's signature in the live rooms, handed to that user alone. */
+export function liveUserSig(userId: number | string): string {
+  return createHmac('sha256', userSigKey).update(`live-room:${userId}`).digest('base64url');
 }

@@ -47,7 +47,8 @@ export function readSettings(env: Env, origin: string): Settings {
   const imUserId = env.VITE_IM_USER_ID || '1';
   return {
     baseUrl,
-    shareHost: (env.VITE_SHARE_HOST || 'http://localhost:8087').replace(/\/$/, ''),
+    // The demo backend serves a small share site under /h5/ (the bargain's help page).
+    shareHost: (env.VITE_SHARE_HOST || `${baseUrl}h5`).replace(/\/$/, ''),
     imAppId: Number(env.VITE_IM_APP_ID) || 0,
     liveImAppId: Number(env.VITE_LIVE_IM_APP_ID) || 0,
     imIdentity: { userId: imUserId, userSig: env.VITE_IM_USER_SIG || demoUserSig(imUserId) },

@@ -9,13 +9,19 @@ import { walletArea } from './wallet';
 import { followsArea } from './follows';
 import { anchorArea } from './anchor';
 import { liveArea } from './live';
+import { liveShowsArea } from './liveShows';
 import { videosArea } from './videos';
 import { mallArea } from './mall';
 import { messagesArea } from './messages';
 import { squareArea } from './square';
+import { mallFrontArea } from './mallFront';
+import { promotionsArea } from './promotions';
+import { bargainsArea } from './bargains';
+import { groupBuyArea } from './groupBuy';
 import { forumArea } from './forum';
 import { addressesArea } from './addresses';
 import { ordersArea } from './orders';
+import { myOrdersArea } from './myOrders';
 
 export const areas: Area[] = [
   accountsArea,
@@ -25,11 +31,17 @@ export const areas: Area[] = [
   followsArea,
   anchorArea,
   liveArea,
+  liveShowsArea,
   squareArea,
   mallArea,
+  mallFrontArea,
+  promotionsArea,
+  bargainsArea,
+  groupBuyArea,
   messagesArea,
   videosArea,
   forumArea,
   addressesArea,
   ordersArea,
+  myOrdersArea,
 ];

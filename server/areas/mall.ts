@@ -81,7 +81,8 @@ function storeCart(user: DemoUser | null, businessId: number) {
   return { totalMoney: cartMoney(lines, isMember(user)), shopCartList: lines.map((l) => cartLineRecord(l, isMember(user))) };
 }
 
-function goodsDetail(item: DemoGoods) {
+/** The goods record (`Goods`) of the goods detail, and the `goodsDto` of every offer. */
+export function goodsDetail(item: DemoGoods) {
   const store = storeById(item.businessId);
   const [first] = reviewsOfGoods(item.id);
   const { goodsId: _goods, ...review } = first ?? { goodsId: 0 };

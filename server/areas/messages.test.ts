@@ -29,6 +29,16 @@ describe('message centre notices', () => {
     expect((await list(token, { type: '1', sign: '7' })).records).toEqual([]);
   });
 
+  it("names the author of each video a followed user's notice points at, so the author's feed follows it", async () => {
+    const token = await login('plain');
+    const videos = (await list(token, { type: '3', sign: '' })).records.filter((r) => r.type === 2);
+    expect(videos.length).toBeGreaterThan(1);
+    for (const notice of videos) {
+      const video = (await call('video/findVideoDetail', { videoId: String(notice.id) }, token)).data as { userId: number; nickName: string };
+      expect([notice.userId, notice.nickName]).toEqual([video.userId, video.nickName]);
+    }
+  });
+
   it('gives a system notice with its HTML as stored, and refuses an unknown one', async () => {
     const token = await login('plain');
     const detail = (await call('userMessage/findMsgById', { MessageId: '101' }, token)).data as { msgContent: string };

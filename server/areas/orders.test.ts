@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { demoServerPerFile, type Envelope } from '../testKit';
 import { demoAccounts } from '../data/demoAccounts';
+import { isSeededOrder } from '../data/orderSeed';
 
 const { server, call, login } = demoServerPerFile();
 
@@ -34,9 +35,10 @@ function order(fields: Record<string, unknown> = {}) {
   };
 }
 
+/** The orders the user made here, newest first (the seeded ones left out). */
 async function ordersOf(id: number) {
   const response = await server().inject({ method: 'POST', url: '/demo/orders', payload: { id } });
-  return (response.json() as { orders: { orderId: number; orderStatus: number; orderMoney: number; freight: number }[] }).orders;
+  return (response.json() as { orders: { orderId: number; orderStatus: number; orderMoney: number; freight: number }[] }).orders.filter((o) => !isSeededOrder(o.orderId));
 }
 
 async function gold(token: string) {

@@ -8,11 +8,10 @@ import { Failure, formatTime, paged, readId, readNumber, readText, type Area, ty
 import type { DemoPlugin } from '../plugins';
 import { addressOf, addressRecord, defaultAddressOf, type DemoAddress } from '../data/addresses';
 import { checkoutStore, isMember, priceLine, type PriceRequest, type PricedLine } from '../data/checkoutGoods';
-import '../data/checkoutOffers';
 import { checkCoinPayPassword } from '../coinPay';
 import { spendCoins } from '../data/coinPayments';
 import { cartLineRecord, cartLinesOf, removeCartLines, storeById, type DemoStore } from '../data/mall';
-import { OrderStatus, createOrder, moveOrder, orderOf, orderRecord, ordersOf, resetOrders, type DemoOrder, type OrderPayType, type SendType } from '../data/orders';
+import { checkMove, createOrder, moveOrder, orderOf, orderRecord, ordersOf, paymentDue, resetOrders, type DemoOrder, type OrderPayType, type SendType } from '../data/orders';
 import { preparePayment, registerSettlement, type PayChannel } from '../data/payments';
 import { distanceMeters } from '../data/places';
 import { userById } from '../data/users';
@@ -64,7 +63,8 @@ function oneOf<T extends number>(body: Record<string, unknown>, key: string, val
 
 const TIME = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2}):(\d{2})$/;
 
-function timeOf(body: Record<string, unknown>, key: string): string {
+/** A send time of an order body: "YYYY-MM-DD HH:mm:ss", a real moment. */
+export function timeOf(body: Record<string, unknown>, key: string): string {
   const value = readText(body, key).trim();
   const m = TIME.exec(value);
   const date = m ? new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3]), Number(m[4]), Number(m[5]), Number(m[6])) : null;
@@ -106,7 +106,8 @@ function confirmationLine(line: PricedLine) {
   };
 }
 
-function orderAddressOf(address: DemoAddress) {
+/** The address as an order keeps it. */
+export function orderAddressOf(address: DemoAddress) {
   const { id, consigneeName, phone, address: place, home, province, city, district, street } = address;
   return { id, consigneeName, phone, address: place, home, province, city, district, street };
 }
@@ -152,29 +153,31 @@ function confirmOrder(body: Record<string, unknown>, user: DemoUser): number {
   return order.id;
 }
 
+/** An order waiting for its payment: unpaid, or a group buy with its balance due. */
 function unpaidOrder(body: Record<string, unknown>, user: DemoUser): DemoOrder {
   const order = orderOf(user.id, readId(body, 'orderId'));
   if (!order) throw new Failure('订单不存在');
-  if (order.orderStatus !== OrderStatus.UNPAID) throw new Failure('该订单已支付或已取消');
+  checkMove(order, paymentDue(order).action);
   return order;
 }
 
 async function payOrder(body: Record<string, unknown>, user: DemoUser): Promise<unknown> {
   const order = unpaidOrder(body, user);
+  const due = paymentDue(order);
   if ('payPassword' in body) {
     if (order.payType !== 3) throw new Failure('该订单请使用下单时选择的支付方式');
     await checkCoinPayPassword(user, readText(body, 'payPassword'), { notSetCode: NO_PAY_PASSWORD_CODE });
     // The state again: another payment of this order may have gone through meanwhile.
-    if (order.orderStatus !== OrderStatus.UNPAID) throw new Failure('该订单已支付或已取消');
-    spendCoins(user, order.orderMoney);
-    moveOrder(order, 'pay');
+    checkMove(order, due.action);
+    spendCoins(user, due.amount);
+    moveOrder(order, due.action);
     return '支付成功';
   }
   if (order.payType === 3) throw new Failure('请输入vazaz币支付密码');
   return preparePayment({
     userId: user.id,
     channel: order.payType as PayChannel,
-    amount: order.orderMoney,
+    amount: due.amount,
     subject: `${order.businessName}订单`,
     kind: 'order',
     ref: String(order.id),
@@ -185,7 +188,7 @@ async function payOrder(body: Record<string, unknown>, user: DemoUser): Promise<
 registerSettlement('order', (payment) => {
   const order = orderOf(payment.userId, payment.ref);
   if (!order) throw new Failure('订单不存在');
-  moveOrder(order, 'pay');
+  moveOrder(order, paymentDue(order).action);
 });
 
 // The cart page --------------------------------------------------------------------------

@@ -13,3 +13,10 @@ export function spendCoins(user: DemoUser, amount: number): void {
   user.vazazGold = addCoins(user.vazazGold, -amount);
   addRecord({ userId: user.id, payType: 3, payStatus: 1, amount });
 }
+
+/** Gives `amount` vazaz币 back (a cancelled payment), with a line on the user's records. */
+export function returnCoins(user: DemoUser, amount: number): void {
+  if (amount <= 0) return;
+  user.vazazGold = addCoins(user.vazazGold, amount);
+  addRecord({ userId: user.id, payType: 3, payStatus: 0, amount });
+}

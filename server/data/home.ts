@@ -1,7 +1,8 @@
 // Seed data of the home tab: banner slides of every section with their rich-text details,
-// flash-sale offers and coin goods, with the odd cases the screens must survive. The hot
-// lives are shows of the live data (server/data/live.ts), the videos the short videos'
-// (server/data/videos.ts), the forum posts the forum's (server/data/forum.ts).
+// with the odd cases the screens must survive. The hot lives are shows of the live data
+// (server/data/live.ts), the videos the short videos' (server/data/videos.ts), the forum
+// posts the forum's (server/data/forum.ts), the flash sales and coin goods the promotions'
+// (server/data/seckill.ts, server/data/zones.ts).
 
 export interface DemoSlide {
   id: number;
@@ -10,25 +11,6 @@ export interface DemoSlide {
   slideImgUrl: string;
   /** The detail's HTML, as operators write it (not cleaned here: the app cleans it). */
   content: string;
-}
-
-export interface DemoSeckillOffer {
-  id: number;
-  goodsId: number;
-  goodsName: string;
-  goodsImages: string;
-  seckillMoney: number;
-  goodsPrice: number;
-  endTime: string;
-}
-
-export interface DemoCoinGoods {
-  id: number;
-  goodsId: number;
-  goodsName: string;
-  goodsClassName: string;
-  goodsClassPrice: number;
-  goodsImgUrl: string;
 }
 
 /**
@@ -66,45 +48,13 @@ function slideSeed(): DemoSlide[] {
   ];
 }
 
-function seckillSeed(): DemoSeckillOffer[] {
-  return [
-    { id: 801, goodsId: 9101, goodsName: '赣南脐橙 5斤装', goodsImages: '/media/goods/seckill-orange.png', seckillMoney: 19.9, goodsPrice: 39.9, endTime: '2027-12-31 23:59:59' },
-    {
-      id: 802,
-      goodsId: 9102,
-      goodsName: '手工现烤全麦面包 低糖无油 早餐代餐 一箱十二个 同城当日达',
-      goodsImages: '/media/goods/seckill-bread.png',
-      seckillMoney: 29,
-      goodsPrice: 58,
-      endTime: '2027-12-31 23:59:59',
-    },
-    { id: 803, goodsId: 9103, goodsName: '玫瑰花束 11枝', goodsImages: '/media/goods/seckill-rose.png', seckillMoney: 99, goodsPrice: 168, endTime: '2027-12-31 23:59:59' },
-  ];
-}
-
-function coinGoodsSeed(): DemoCoinGoods[] {
-  return [
-    { id: 3101, goodsId: 9201, goodsName: '保温杯 500ml', goodsClassName: '雾霾蓝', goodsClassPrice: 88, goodsImgUrl: '/media/goods/cup-1.png,/media/goods/cup-2.png' },
-    { id: 3102, goodsId: 9202, goodsName: '蓝牙耳机 降噪 长续航 运动防水', goodsClassName: '白色 标准版 含充电仓', goodsClassPrice: 199, goodsImgUrl: '/media/goods/earphone.png' },
-    { id: 3103, goodsId: 9203, goodsName: '帆布袋', goodsClassName: '原色', goodsClassPrice: 25, goodsImgUrl: '/media/goods/bag.png?x-oss-process=style/shuiying' },
-    // an offer whose pictures were never uploaded
-    { id: 3104, goodsId: 9204, goodsName: '神秘盲盒', goodsClassName: '随机款', goodsClassPrice: 9.9, goodsImgUrl: '' },
-  ];
-}
-
 let slides: DemoSlide[] = [];
-let seckillOffers: DemoSeckillOffer[] = [];
-let coinGoods: DemoCoinGoods[] = [];
 
 export function resetHomeData(): void {
   slides = slideSeed();
-  seckillOffers = seckillSeed();
-  coinGoods = coinGoodsSeed();
 }
 resetHomeData();
 
 export const homeData = {
   slides: () => slides,
-  seckillOffers: () => seckillOffers,
-  coinGoods: () => coinGoods,
 };

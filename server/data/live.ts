@@ -37,6 +37,28 @@ export interface DemoShow {
   recommended: boolean;
   /** What the room entry check answers regardless of the state: the odd answers the lists must handle. */
   entry?: number;
+  /** Ended for good: `isPlay` stays 0 and no push brings it back. */
+  ended?: boolean;
+  /** A show an anchor started in this run: its own figures. */
+  run?: ShowRun;
+}
+
+/** What the backend keeps of a show started in this run. */
+export interface ShowRun {
+  /** The secret in its push address. */
+  pushSecret: string;
+  /** The backend's own clock at `addLive` and at the end. */
+  startedAt: number;
+  endedAt: number | null;
+  /** The anchor's fans when the show was made. */
+  fansAtStart: number[];
+  /** Fans gained, counted at the end. */
+  gained: number | null;
+  /** The anchor's phone has sent its end (`updateLive`). */
+  reported: boolean;
+  /** The times the anchor's phone sent at the end, as it sent them. */
+  startTime: string;
+  endtime: string;
 }
 
 export interface GiftType {
@@ -62,6 +84,9 @@ export interface GiftRecord {
   cents: number;
   at: number;
 }
+
+/** The payload of the push notice that has the running apps reload their live lists. */
+export const LIVES_CHANGED = { type: 10 };
 
 export const FORBIDDEN_WORDS = ['傻瓜', '骗子', '违禁词', 'fuck'];
 
@@ -90,6 +115,13 @@ function show(seed: ShowSeed): DemoShow {
 
 function pushAddress(id: number): string {
   return `rtmp://push.localhost/live/${id}?txSecret=${randomBytes(8).toString('hex')}&txTime=67A1B2C3`;
+}
+
+/** Where a show started in this run is pushed: a connection to the backend, which keeps it on air while open. */
+export const PUSH_PATH = '/live/push/';
+
+function livePushAddress(origin: string, id: number, secret: string): string {
+  return `${origin.replace(/^http/, 'ws')}${PUSH_PATH}${id}?txSecret=${secret}&txTime=${Date.now().toString(16).toUpperCase()}`;
 }
 
 function showSeed(): DemoShow[] {
@@ -236,15 +268,82 @@ export function giftsGiven(liveId: number): readonly GiftRecord[] {
   return given.filter((g) => g.liveId === liveId);
 }
 
-/** Ends a show: its stream goes and the entry check answers "not live". */
+const endListeners = new Set<(show: DemoShow) => void>();
+
+/** Hears every show that ends (its push connection closes with it). */
+export function onShowEnded(listener: (show: DemoShow) => void): () => void {
+  endListeners.add(listener);
+  return () => void endListeners.delete(listener);
+}
+
+/** Ends a show for good: its stream goes and the entry check answers "not live". */
 export function endShow(show: DemoShow): void {
   show.isPlay = 0;
+  show.ended = true;
+  if (show.run) show.run.endedAt ??= Date.now();
+  for (const listener of [...endListeners]) listener(show);
 }
 
 /** A show as every list hands it out: the push address and the backend's own marks stay here. */
 export function showRecord(show: DemoShow) {
-  const { pushStream: _push, entry: _entry, recommended: _recommended, typeId: _type, ...record } = show;
+  const { pushStream: _push, entry: _entry, recommended: _recommended, typeId: _type, ended: _ended, run: _run, ...record } = show;
   return { ...record, associationCounts: fansOf(show.liveUserId).length };
+}
+
+export interface NewShow {
+  anchor: { id: number; nickName: string; headUrl: string | null };
+  liveName: string;
+  liveHeadImg: string;
+  liveStartTime: string;
+  typeId: number;
+  /** The backend's public origin: the push address is a connection to it. */
+  origin: string;
+}
+
+/** A show an anchor starts: off air until its push connects, first in every list. */
+export function startShow(fields: NewShow): DemoShow {
+  const id = shows.reduce((max, s) => Math.max(max, s.id), 0) + 1;
+  const secret = randomBytes(16).toString('hex');
+  const created = show({
+    id,
+    liveUserId: fields.anchor.id,
+    nickName: fields.anchor.nickName,
+    headUrl: fields.anchor.headUrl,
+    liveName: fields.liveName,
+    liveHeadImg: fields.liveHeadImg,
+    liveStartTime: fields.liveStartTime,
+    pushStream: livePushAddress(fields.origin, id, secret),
+    isPlay: 0,
+    typeId: fields.typeId,
+    run: { pushSecret: secret, startedAt: Date.now(), endedAt: null, fansAtStart: fansOf(fields.anchor.id), gained: null, reported: false, startTime: '', endtime: '' },
+  });
+  shows.unshift(created);
+  return created;
+}
+
+/** The anchor's newest show of this run that has not ended. */
+export function openShowOf(userId: number): DemoShow | undefined {
+  return shows.find((s) => s.run && !s.ended && s.liveUserId === userId);
+}
+
+/** A show's push connection came or went; an ended show stays off air. */
+export function setOnAir(show: DemoShow, onAir: boolean): void {
+  if (!show.ended) show.isPlay = onAir ? 1 : 0;
+}
+
+/** The anchor's end of the show: its figures as they stand now (the show may have ended already). */
+export function finishShow(show: DemoShow, figures: { startTime: string; endtime: string; liveSeeCount: number }): void {
+  show.liveSeeCount = figures.liveSeeCount;
+  if (show.run) {
+    const before = new Set(show.run.fansAtStart);
+    Object.assign(show.run, {
+      endedAt: show.run.endedAt ?? Date.now(),
+      gained: fansOf(show.liveUserId).filter((fan) => !before.has(fan)).length,
+      reported: true,
+      startTime: figures.startTime,
+      endtime: figures.endtime,
+    });
+  }
 }
 
 /** The room entry check: 0 enter, 1 a stale id or a wrong anchor, 2 not on air (or a show's fixed answer). */

@@ -8,12 +8,13 @@
 
 import { addMoney } from '../../src/common/money';
 import { demoAccounts } from './demoAccounts';
+import { directoryGoods, directoryStores } from './storeDirectory';
 
 export interface DemoStore {
   id: number;
   /** 1 takeout store, 2 goods shop. */
   businessType: 1 | 2;
-  /** The store category (dictionary code "store"). */
+  /** The store category: the `oid` of an entry of the dictionary code "store". */
   businessClassId: number;
   businessName: string;
   businessImg: string;
@@ -145,7 +146,7 @@ function storeSeed(): DemoStore[] {
     {
       id: 1,
       businessType: 1,
-      businessClassId: 11,
+      businessClassId: 1,
       businessName: '巷口小馆',
       businessImg: '/media/stores/store-1.png',
       businessGrade: 4.8,
@@ -171,7 +172,7 @@ function storeSeed(): DemoStore[] {
     {
       id: 2,
       businessType: 1,
-      businessClassId: 12,
+      businessClassId: 1,
       businessName: '阿婆甜品铺',
       businessImg: '/media/stores/store-2.png',
       businessGrade: '4',
@@ -197,7 +198,7 @@ function storeSeed(): DemoStore[] {
     {
       id: 3,
       businessType: 1,
-      businessClassId: 13,
+      businessClassId: 4,
       businessName: '鲜果时光',
       businessImg: '/media/stores/store-3.png',
       businessGrade: '4.5',
@@ -223,7 +224,7 @@ function storeSeed(): DemoStore[] {
     {
       id: 4,
       businessType: 2,
-      businessClassId: 21,
+      businessClassId: 7,
       businessName: '好物优选',
       businessImg: '/media/stores/store-4.png',
       businessGrade: 4.6,
@@ -247,17 +248,20 @@ function storeSeed(): DemoStore[] {
       ...opening,
     },
     ...neighbourStores(),
+    ...directoryStores(opening),
   ];
 }
 
 /** Eight small corner shops (5 to 12), one goods each, so that a cart can span many stores. */
 const NEIGHBOURS = ['街角面包', '老王水果', '小巷奶茶', '便民超市', '早安豆浆', '阿强烧烤', '花好花店', '书香文具'];
+/** Their store categories, in the same order. */
+const NEIGHBOUR_CLASSES = [1, 4, 5, 3, 1, 1, 2, 3];
 
 function neighbourStores(): DemoStore[] {
   return NEIGHBOURS.map((name, i) => ({
     id: 5 + i,
     businessType: 1,
-    businessClassId: 11,
+    businessClassId: NEIGHBOUR_CLASSES[i]!,
     businessName: name,
     businessImg: `/media/stores/store-${5 + i}.png`,
     businessGrade: 4.2,
@@ -284,7 +288,7 @@ function neighbourStores(): DemoStore[] {
 
 // Goods ----------------------------------------------------------------------------------
 
-interface GoodsSeed extends Omit<DemoGoods, 'skus' | 'specs' | 'goodsDetail' | 'goodsDescription' | 'goodsVipPrice' | 'sellCount'> {
+export interface GoodsSeed extends Omit<DemoGoods, 'skus' | 'specs' | 'goodsDetail' | 'goodsDescription' | 'goodsVipPrice' | 'sellCount'> {
   specs?: DemoSpecGroup[];
   /** Price per combination by value names joined with ","; undefined keys are not on sale. */
   prices: Record<string, [price: number | string | undefined, vipPrice?: number]>;
@@ -519,6 +523,7 @@ function goodsSeed(): DemoGoods[] {
   NEIGHBOURS.forEach((name, i) => {
     seeds.push({ id: 501 + i, businessId: 5 + i, typeName: '招牌', goodsName: `${name}招牌`, goodsImgUrl: `/media/goods/g${501 + i}.png`, isSpecial: 0, prices: { '': [6.6 + i, 6 + i] } });
   });
+  seeds.push(...directoryGoods());
   return seeds.map(({ prices, specs = [], goodsDetail = '', goodsDescription, sellCount = 0, ...goods }) => {
     const skus = skusOf(goods.id, specs, prices);
     const vip = skus.map((s) => Number(s.vipPrice)).filter((p) => p > 0);
@@ -662,6 +667,10 @@ export function resetMallData(): void {
 
 const same = (a: unknown, b: unknown) => a !== undefined && a !== null && String(a).trim() !== '' && String(a).trim() === String(b);
 
+export function allStores(): readonly DemoStore[] {
+  return stores;
+}
+
 export function storeById(id: unknown): DemoStore | null {
   return stores.find((s) => same(id, s.id)) ?? null;
 }
@@ -696,6 +705,17 @@ export function lowestPrice(item: DemoGoods): number {
 /** What a member or another user pays for one piece of the SKU. */
 export function unitPrice(sku: DemoSku, member: boolean): number {
   return member && Number(sku.vipPrice) > 0 ? Number(sku.vipPrice) : Number(sku.price);
+}
+
+/** The goods and the SKU an offer (flash sale, bargain, group buy, zone) sells; null when the goods is gone. */
+export function offerGoods(offer: { goodsId: number; skuId: number }): { goods: DemoGoods; sku: DemoSku | null } | null {
+  const item = goodsById(offer.goodsId);
+  return item ? { goods: item, sku: skuById(item, offer.skuId) } : null;
+}
+
+/** What every offer record shows of its goods. */
+export function offerGoodsFields(parts: { goods: DemoGoods; sku: DemoSku | null } | null) {
+  return { goodsImgUrl: parts?.goods.goodsImgUrl ?? '', goodsName: parts?.goods.goodsName ?? '', goodsClassName: parts?.sku?.className || '默认规格' };
 }
 
 export function reviewsOfStore(businessId: number): DemoStoreReview[] {

@@ -78,12 +78,12 @@ function activitySeed(): DemoNotice[] {
   return [
     { id: 5102, type: 1, userId: 2, nickName: '主播阿青', headUrl: '/media/avatars/u2.svg', imgUrl: '/media/forum/lucky.png,/media/forum/lucky-2.png', content: '今晚直播间抽奖名单公布', createTime: at(30, 22) },
     // a video cover whose address carries a comma of its own
-    { id: 4102, type: 2, userId: 5, nickName: '周末去哪儿玩小分队', headUrl: '/media/avatars/u5.svg', imgUrl: '/media/videos/cover-4102.png?x-oss-process=video/snapshot,t_1000&w=400', content: '周末去哪儿 | 湖边露营 & 烧烤?', createTime: at(29, 9, 5) },
+    { id: 4102, type: 2, userId: 22, nickName: '周末去哪儿玩小分队', headUrl: '/media/avatars/u22.svg', imgUrl: '/media/videos/cover-4102.png?x-oss-process=video/snapshot,t_1000&w=400', content: '周末去哪儿 | 湖边露营 & 烧烤?', createTime: at(29, 9, 5) },
     { id: 7001, type: 4, userId: 2, nickName: '同城美食探店达人', headUrl: '/media/avatars/u2.svg', imgUrl: '/media/lives/cover-7001.png', content: '年货节 本地特产专场', createTime: at(28, 20) },
     { id: 2, type: 5, userId: 5, nickName: '会员小金', headUrl: '/media/avatars/u5.svg', imgUrl: '/media/ads/flowers-1.png', content: '花店开业 满 99 送花瓶', createTime: at(27, 15) },
     // no picture at all
     { id: 5101, type: 1, userId: 1, nickName: '小满', headUrl: '/media/avatars/u1.svg', content: '求推荐：附近有什么好吃的早餐店？', createTime: at(26, 7, 12) },
-    { id: 4101, type: 2, userId: 2, nickName: '主播阿青', headUrl: null, imgUrl: '/media/videos/cover-4101.png', content: '探店：巷子里的老字号面馆', createTime: at(25, 18, 20) },
+    { id: 4101, type: 2, userId: 21, nickName: '同城美食探店达人', headUrl: null, imgUrl: '/media/videos/cover-4101.png', content: '探店：巷子里的老字号面馆', createTime: at(25, 18, 20) },
   ];
 }
 

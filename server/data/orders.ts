@@ -1,6 +1,8 @@
 // Orders: their records and every change of state, in one place. Checkout creates orders
 // (unpaid) and pays them; the order pages move them on through `moveOrder` and the table of
-// moves below, which grows with the actions those pages offer.
+// moves below, which grows with the actions those pages offer. Whoever sold what an order
+// holds hears of its moves through `onOrderMove` (offers counting what they sold, a group
+// buy putting its buyer into the group, or taking it out again).
 //
 // Money is the app's money (src/common/money.ts): the goods sum rounded to the thousandth at
 // each line, the freight added (itself rounded) only under delivery; coin goods orders in
@@ -10,6 +12,7 @@ import { randomInt } from 'node:crypto';
 import { addMoney, roundMoney } from '../../src/common/money';
 import { Failure, formatTime } from '../area';
 import type { DemoAddress } from './addresses';
+import { orderSeeds } from './orderSeed';
 
 /** `orderStatus`: group buys below 0, then the road of an order. */
 export const OrderStatus = {
@@ -60,7 +63,7 @@ export interface DemoOrder {
   /** The store of the first line, whose range and freight the order took. */
   businessId: number;
   businessName: string;
-  /** The checkout kind: "1" store goods, "3" bargain, "4" flash sale, "5" member, "6" coin goods. */
+  /** The kind: "1" store goods, "2" group buy, "3" bargain, "4" flash sale, "5" member, "6" coin goods. */
   type: string;
   orderStatus: OrderStatus;
   sendType: SendType;
@@ -75,6 +78,10 @@ export interface DemoOrder {
   sendEndTime: string;
   /** The pick-up code shown at the store. */
   verificationCode: string;
+  /** What is left to pay on a group buy in state -3. */
+  balanceDue?: number;
+  /** The shopper's refund request, once made. */
+  refund?: { reason: string; images: string[]; time: string };
 }
 
 export type NewOrder = Omit<DemoOrder, 'id' | 'orderNo' | 'orderStatus' | 'createTime' | 'payTime' | 'verificationCode' | 'orderMoney'>;
@@ -83,7 +90,7 @@ let orders: DemoOrder[] = [];
 let nextId = 1;
 
 export function resetOrders(): void {
-  orders = [];
+  orders = orderSeeds().map((seed) => ({ ...seed, orderMoney: orderMoneyOf(seed) }));
   nextId = 7001;
 }
 
@@ -115,7 +122,25 @@ export function createOrder(fields: NewOrder): DemoOrder {
 
 /** The user's orders, newest first. */
 export function ordersOf(userId: number): DemoOrder[] {
-  return orders.filter((o) => o.userId === userId).sort((a, b) => b.id - a.id);
+  return orders.filter((o) => o.userId === userId).sort((a, b) => (a.createTime === b.createTime ? b.id - a.id : a.createTime < b.createTime ? 1 : -1));
+}
+
+/** The states each tab of my orders lists (its index is the list's `status`); null: every state. */
+export const ORDER_TABS: readonly (readonly OrderStatus[] | null)[] = [
+  null,
+  [OrderStatus.UNPAID, OrderStatus.GROUP_BALANCE_DUE],
+  [OrderStatus.PAID],
+  [OrderStatus.SENT],
+  [OrderStatus.RECEIVED],
+  [OrderStatus.REVIEWED],
+  [OrderStatus.REFUNDING, OrderStatus.REFUNDED, OrderStatus.REFUND_REFUSED],
+];
+
+/** The user's orders of a tab, newest first; null for a tab there is not. */
+export function ordersOfTab(userId: number, tab: number): DemoOrder[] | null {
+  if (!Number.isInteger(tab) || tab < 0 || tab >= ORDER_TABS.length) return null;
+  const states = ORDER_TABS[tab];
+  return ordersOf(userId).filter((o) => !states || states.includes(o.orderStatus));
 }
 
 /** The user's own order; another user's order is as good as none. */
@@ -128,27 +153,73 @@ export function orderOf(userId: number, id: unknown): DemoOrder | null {
 
 interface Move {
   from: readonly OrderStatus[];
-  to: OrderStatus;
+  /** null: the order is deleted. */
+  to: OrderStatus | null;
   /** Why the move is refused in another state. */
   refusal: string;
 }
 
+const { GROUP_BALANCE_DUE, GROUP_COMPLETE, GROUPING, CANCELLED, UNPAID, PAID, SENT, RECEIVED, REVIEWED, REFUNDING, REFUNDED, REFUND_REFUSED } = OrderStatus;
+
 /** Every change of state an order may make, by the action that makes it. */
 export const ORDER_MOVES = {
-  pay: { from: [OrderStatus.UNPAID], to: OrderStatus.PAID, refusal: '该订单已支付或已取消' },
+  pay: { from: [UNPAID], to: PAID, refusal: '该订单已支付或已取消' },
+  /** A paid group-buy order waits for its group. */
+  joinGroup: { from: [PAID], to: GROUPING, refusal: '该订单不能参与拼团' },
+  /** Its group is full. */
+  completeGroup: { from: [GROUPING], to: GROUP_COMPLETE, refusal: '该订单不在拼团中' },
+  /** The balance of a group buy; the group then waits to be settled. */
+  payBalance: { from: [GROUP_BALANCE_DUE], to: GROUP_COMPLETE, refusal: '该订单已支付或已取消' },
+  cancel: { from: [UNPAID], to: CANCELLED, refusal: '该订单不能取消' },
+  cancelGroup: { from: [GROUPING, GROUP_COMPLETE, GROUP_BALANCE_DUE], to: CANCELLED, refusal: '该拼团不能取消' },
+  /** A completed group settled by pick-up or by delivery with its freight paid. */
+  settleGroup: { from: [GROUP_COMPLETE], to: PAID, refusal: '该拼团订单不能确认' },
+  confirmReceipt: { from: [SENT], to: RECEIVED, refusal: '该订单不能确认收货' },
+  refund: { from: [PAID, SENT, REFUND_REFUSED], to: REFUNDING, refusal: '该订单不能申请退款' },
+  review: { from: [RECEIVED], to: REVIEWED, refusal: '该订单不能评价' },
+  delete: { from: [CANCELLED, RECEIVED, REVIEWED, REFUNDING, REFUNDED], to: null, refusal: '该订单不能删除' },
 } as const satisfies Record<string, Move>;
 
 export type OrderAction = keyof typeof ORDER_MOVES;
 
-/** Moves the order on by an action of the table; refuses a move its state does not allow. */
-export function moveOrder(order: DemoOrder, action: OrderAction): void {
+/** Refuses an action the order's state does not allow. */
+export function checkMove(order: DemoOrder, action: OrderAction): void {
   const move: Move = ORDER_MOVES[action];
   if (!move.from.includes(order.orderStatus)) throw new Failure(move.refusal);
-  order.orderStatus = move.to;
-  if (action === 'pay') order.payTime = formatTime();
+}
+
+/** Moves the order on by an action of the table; refuses a move its state does not allow. */
+export function moveOrder(order: DemoOrder, action: OrderAction): void {
+  checkMove(order, action);
+  const to: OrderStatus | null = ORDER_MOVES[action].to;
+  if (to === null) orders = orders.filter((o) => o !== order);
+  else order.orderStatus = to;
+  if (action === 'pay' || action === 'payBalance') order.payTime = formatTime();
+  for (const listener of moveListeners.get(action) ?? []) listener(order);
+}
+
+/** Told of an order once it has made a move; it must not refuse: the move is done (for a payment, the money is taken). */
+export type MoveListener = (order: DemoOrder) => void;
+const moveListeners = new Map<OrderAction, MoveListener[]>();
+
+export function onOrderMove(action: OrderAction, listener: MoveListener): void {
+  moveListeners.set(action, [...(moveListeners.get(action) ?? []), listener]);
+}
+
+/** The payment an order waits for: an unpaid order's money, or a group buy's balance. */
+export function paymentDue(order: DemoOrder): { action: 'pay' | 'payBalance'; amount: number } {
+  return order.orderStatus === GROUP_BALANCE_DUE ? { action: 'payBalance', amount: order.balanceDue ?? 0 } : { action: 'pay', amount: order.orderMoney };
 }
 
 // Records --------------------------------------------------------------------------------
+
+/** The street of an address picked on the map: its place text after province, city and district. */
+function streetOf(address: OrderAddress): string {
+  if (address.street) return address.street;
+  let rest = address.address;
+  for (const part of [address.province, address.city, address.district]) if (part && rest.startsWith(part)) rest = rest.slice(part.length);
+  return rest;
+}
 
 /** The order as the order pages receive it (`Order`). */
 export function orderRecord(order: DemoOrder) {
@@ -174,7 +245,7 @@ export function orderRecord(order: DemoOrder) {
     province: address.province,
     city: address.city,
     district: address.district,
-    street: address.street,
+    street: streetOf(address),
     home: address.home,
     address: address.address,
     goodsList: order.lines.map((line) => ({

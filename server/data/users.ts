@@ -1,8 +1,7 @@
 // The users of the demo backend: the seed, lookups, and the public record the app caches.
 // Other areas read and change users through these functions (coin balances, anchor state).
 
-import { demoUserSig } from '../../src/common/demoIdentity';
-import { hashSecret, hashSecretSync, verifySecret } from '../secrets';
+import { hashSecret, hashSecretSync, liveUserSig, verifySecret } from '../secrets';
 import { demoAccounts, type DemoAccount } from './demoAccounts';
 
 export interface DemoUser {
@@ -23,13 +22,14 @@ export interface DemoUser {
   vazazGold: number;
   /** 0 while no payment password is set. */
   isFirst: number;
+  /** The live rooms' chat signature: only this user's own `getUserInfo` carries it. */
   userSig: string;
   createTime: string;
   passwordHash: string;
   payPasswordHash: string | null;
 }
 
-/** The user as `findAppLogin` answers it: everything but the secrets. */
+/** The user as their own `getUserInfo` answers it: everything but the password hashes. */
 export type PublicUser = Omit<DemoUser, 'passwordHash' | 'payPasswordHash'>;
 
 type SeedTraits = Pick<DemoUser, 'headUrl' | 'sex' | 'introduction' | 'vip' | 'vipGrade' | 'isAnchor' | 'vazazGold'>;
@@ -64,7 +64,7 @@ function seedUser(key: keyof typeof demoAccounts): DemoUser {
     phone: account.phone,
     ...traits[key],
     isFirst: account.payPassword ? 1 : 0,
-    userSig: demoUserSig(String(account.id)),
+    userSig: liveUserSig(account.id),
     createTime: '2026-12-01 10:00:00',
     passwordHash: seedHash(account.password),
     payPasswordHash: account.payPassword ? seedHash(account.payPassword) : null,
@@ -91,7 +91,7 @@ function seedCreator(creator: (typeof creators)[number]): DemoUser {
     isAnchor: 0,
     vazazGold: 0,
     isFirst: 0,
-    userSig: demoUserSig(String(creator.id)),
+    userSig: liveUserSig(creator.id),
     createTime: '2026-11-20 10:00:00',
     passwordHash: '',
     payPasswordHash: null,
@@ -138,7 +138,7 @@ export async function addUser(fields: { account: string; password: string; creat
     isAnchor: 0,
     vazazGold: 0,
     isFirst: 0,
-    userSig: demoUserSig(String(id)),
+    userSig: liveUserSig(id),
     createTime: fields.createTime,
     passwordHash,
     payPasswordHash: null,
@@ -171,3 +171,9 @@ export function publicUser(user: DemoUser): PublicUser {
   return { ...rest };
 }
 
+
+/** What the backend may show of a user to anyone but that user: no signature, no secrets. */
+export function shownUser(user: DemoUser): Omit<PublicUser, 'userSig'> {
+  const { userSig: _sig, ...rest } = publicUser(user);
+  return rest;
+}

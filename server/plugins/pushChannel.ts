@@ -5,6 +5,9 @@
 //   GET  /push/events?clientId=ID   text/event-stream, events named "notice":
 //                                   {type: "receive"|"click", title, content, payload (text)}
 //   POST /demo/push                 {clientId?, type?, title?, content?, payload? (text or JSON)}
+//
+// Areas reach every running app with `noticeAllClients(payload)`: a silent notice (no title)
+// whose payload the app acts on, e.g. {type: 10} to reload its live lists.
 
 import type { ServerResponse } from 'node:http';
 import type { DemoPlugin } from '../plugins';
@@ -15,6 +18,19 @@ interface Subscriber {
 }
 
 const HEARTBEAT_MS = 25_000;
+
+type Broadcast = (data: string) => void;
+const channels = new Set<Broadcast>();
+
+function noticeData(notice: { type: string; title: string; content: string; payload: string }): string {
+  return `event: notice\ndata: ${JSON.stringify(notice)}\n\n`;
+}
+
+/** Sends a received notice without a title to every running app. */
+export function noticeAllClients(payload: Record<string, unknown>): void {
+  const data = noticeData({ type: 'receive', title: '', content: '', payload: JSON.stringify(payload) });
+  for (const send of [...channels]) send(data);
+}
 
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -50,7 +66,13 @@ export const pushChannel: DemoPlugin = (app, ctx) => {
     });
   });
 
+  const broadcast: Broadcast = (data) => {
+    for (const subscriber of subscribers) subscriber.res.write(data);
+  };
+  channels.add(broadcast);
+
   app.addHook('onClose', async () => {
+    channels.delete(broadcast);
     for (const { res } of subscribers) res.end();
     subscribers.clear();
   });
@@ -63,7 +85,7 @@ export const pushChannel: DemoPlugin = (app, ctx) => {
     if (type !== 'receive' && type !== 'click') return reply.code(400).send({ ok: false, error: 'type is receive or click' });
     const clientId = typeof body.clientId === 'string' ? body.clientId : '';
     const notice = { type, title: text(body.title), content: text(body.content), payload: text(body.payload) };
-    const data = `event: notice\ndata: ${JSON.stringify(notice)}\n\n`;
+    const data = noticeData(notice);
     let delivered = 0;
     for (const subscriber of subscribers) {
       if (clientId && subscriber.clientId !== clientId) continue;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { asList, asRecord, asText, cutText, formatMsgTime, isMobile, isNullOrEmpty, maskPhone, rowsOf, sameId, splitImages } from './utils';
+import { asList, asRecord, asText, cutText, formatDateTime, formatMsgTime, isMobile, isNullOrEmpty, maskPhone, rowsOf, sameId, splitImages } from './utils';
 
 describe('isMobile', () => {
   it.each([
@@ -57,6 +57,16 @@ describe('formatMsgTime', () => {
   it('writes older moments unpadded, with the year only when it differs', () => {
     expect(formatMsgTime(new Date(2026, 2, 5, 9, 7).getTime(), now)).toBe('3-5 9:7');
     expect(formatMsgTime(new Date(2025, 11, 31, 23, 59).getTime(), now)).toBe('2025-12-31 23:59');
+  });
+});
+
+describe('formatDateTime', () => {
+  it.each([
+    [new Date(2027, 2, 1, 15, 30, 5), '2027-03-01 15:30:05'],
+    [new Date(2027, 11, 31, 0, 0, 0), '2027-12-31 00:00:00'],
+    [new Date(2027, 0, 9, 9, 7, 3), '2027-01-09 09:07:03'],
+  ])('writes %s as %s, on the 24-hour clock', (date, text) => {
+    expect(formatDateTime(date)).toBe(text);
   });
 });
 

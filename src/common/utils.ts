@@ -51,6 +51,13 @@ export function cutText(text: string | null | undefined, max: number, keep: numb
   return Array.from(s).slice(0, keep).join('') + tail;
 }
 
+const two = (n: number) => String(n).padStart(2, '0');
+
+/** A moment as "YYYY-MM-DD HH:mm:ss", local time on the 24-hour clock. */
+export function formatDateTime(date: Date): string {
+  return `${date.getFullYear()}-${two(date.getMonth() + 1)}-${two(date.getDate())} ${two(date.getHours())}:${two(date.getMinutes())}:${two(date.getSeconds())}`;
+}
+
 /** "13812345678" -> "138****5678"; a number sent for the phone reads as its digits. */
 export function maskPhone(phone: unknown): string {
   const s = asText(phone);

@@ -33,9 +33,10 @@ export interface FetchCall {
 
 /**
  * Replaces fetch with a scripted backend: each call takes the next reply of the script (or
- * the reply chosen by `route`), and every call is recorded.
+ * the reply chosen by `route`, which may answer later through a promise), and every call is
+ * recorded.
  */
-export function scriptFetch(script: Reply[] | ((call: FetchCall) => Reply)): FetchCall[] {
+export function scriptFetch(script: Reply[] | ((call: FetchCall) => Reply | Promise<Reply>)): FetchCall[] {
   const calls: FetchCall[] = [];
   globalThis.fetch = (async (input: RequestInfo | URL, init: RequestInit = {}) => {
     const call: FetchCall = {
@@ -45,7 +46,7 @@ export function scriptFetch(script: Reply[] | ((call: FetchCall) => Reply)): Fet
       body: init.body as string | FormData | undefined,
     };
     calls.push(call);
-    const reply = typeof script === 'function' ? script(call) : script.shift();
+    const reply = await (typeof script === 'function' ? script(call) : script.shift());
     if (reply === undefined || reply === 'network') throw new TypeError('Failed to fetch');
     const text = reply.raw ?? JSON.stringify(reply.body ?? null);
     return new Response(text, { status: reply.status ?? 200 });

@@ -1,7 +1,7 @@
 // A small store backend for the mall's unit tests, behind `fetch`: one store's cart (merged by
 // SKU, a piece off per update, deletes by ids), spec groups and SKU answers. Every call is
-// recorded by its catalogue name; a reply can be held in transit until released, or a call
-// refused once.
+// recorded by its catalogue name with its fields (form or JSON, as text); a reply can be held
+// in transit until released, or a call refused once.
 
 import { apiTable, type ApiName } from '@/common/apiTable';
 import type { CartLine, SpecGroup, SpecPrice } from '@/common/mall/records';
@@ -22,6 +22,14 @@ export interface FakeMallSeed {
 
 const byPath = new Map(apiTable.map((m) => [m.path, m.name]));
 
+/** A form body, or a JSON record's fields as text (how the backend reads them). */
+function fieldsOf(body: unknown): Record<string, string> {
+  const text = typeof body === 'string' ? body : '';
+  if (!text.trimStart().startsWith('{')) return Object.fromEntries(new URLSearchParams(text));
+  const record = JSON.parse(text) as Record<string, unknown>;
+  return Object.fromEntries(Object.entries(record).map(([key, value]) => [key, value === null || value === undefined ? '' : String(value)]));
+}
+
 export function fakeMall(seed: FakeMallSeed = {}) {
   let nextId = 500;
   const lines: CartLine[] = (seed.lines ?? []).map((line) => ({
@@ -37,7 +45,7 @@ export function fakeMall(seed: FakeMallSeed = {}) {
   const calls: FakeCall[] = [];
   const held = new Map<ApiName, (() => void)[]>();
   const holding = new Set<ApiName>();
-  const refusals = new Map<ApiName, string>();
+  const refusals = new Map<ApiName, { message: string; code: number }>();
 
   function answer(name: ApiName, form: Record<string, string>): unknown {
     switch (name) {
@@ -80,14 +88,14 @@ export function fakeMall(seed: FakeMallSeed = {}) {
     const path = new URL(String(input)).pathname.replace(/^\//, '');
     const name = byPath.get(path);
     if (!name) throw new TypeError(`no route ${path}`);
-    const form = Object.fromEntries(new URLSearchParams(typeof init.body === 'string' ? init.body : ''));
+    const form = fieldsOf(init.body);
     calls.push({ name, form });
     const refusal = refusals.get(name);
     refusals.delete(name);
     // The reply is made now; holding delays it in transit.
     const body =
       refusal !== undefined
-        ? { code: 500, success: 0, message: refusal, data: null }
+        ? { code: refusal.code, success: 0, message: refusal.message, data: null }
         : { code: 200, success: 1, message: '', data: answer(name, form) };
     if (holding.delete(name)) await new Promise<void>((release) => held.set(name, [...(held.get(name) ?? []), release]));
     return new Response(JSON.stringify(body));
@@ -108,9 +116,9 @@ export function fakeMall(seed: FakeMallSeed = {}) {
     release(name: ApiName) {
       (held.get(name) ?? []).splice(0).forEach((go) => go());
     },
-    /** The next call of the method is refused with the message. */
-    refuse(name: ApiName, message: string) {
-      refusals.set(name, message);
+    /** The next call of the method is refused with the message (and the code, 500 unless given). */
+    refuse(name: ApiName, message: string, code = 500) {
+      refusals.set(name, { message, code });
     },
   };
 }

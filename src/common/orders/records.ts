@@ -4,7 +4,7 @@
 // `goodsAccount` on order lines; the cart lines joined into an order travel as `shopCartsId`.
 
 import type { Id } from '@/common/types';
-import type { CartLine, Flag, Numeric } from '@/common/mall/records';
+import type { CartLine, Flag, Numeric, OrderComment } from '@/common/mall/records';
 
 /** A delivery address; `address` is the picked place's text, `home` the typed house number. */
 export interface UserAddress {
@@ -72,4 +72,57 @@ export interface CartGroup {
   businessId: Id;
   businessName?: string;
   shopCartDtos?: CartLine[];
+}
+
+/** A goods line of an order. */
+export interface OrderGoods {
+  /** Comma-joined pictures. */
+  goodsImgUrl?: string | null;
+  goodsName?: string;
+  /** Pieces. */
+  goodsAccount?: Numeric;
+  /** The spec's name. */
+  goodsClassName?: string;
+  goodsClassPrice?: Numeric;
+}
+
+/** An order as my orders and the order detail receive it (`findMyOrderList`, `findOrderDetail`). */
+export interface Order {
+  orderId: Id;
+  /** -3 to 8: group buys below 0, then unpaid, paid, sent, received, reviewed, refunds. */
+  orderStatus?: Numeric;
+  /** 1 pick-up, 2 delivery. */
+  sendType?: Numeric;
+  /** 1 Alipay, 2 WeChat Pay, 3 vazaz币. */
+  payType?: Numeric;
+  businessName?: string;
+  totalCount?: Numeric;
+  orderMoney?: Numeric;
+  freight?: Numeric;
+  createTime?: string;
+  /** The pick-up code. */
+  verificationCode?: string | number;
+  consigneeName?: string;
+  phone?: string;
+  province?: string;
+  city?: string;
+  district?: string;
+  street?: string;
+  /** The house number line. */
+  home?: string;
+  goodsList?: OrderGoods[] | null;
+}
+
+/** The reply of `surepin`: what a completed group buy settles with. */
+export interface GroupSettleData {
+  /** The freight of delivery to the order's address. */
+  totalFreight?: Numeric;
+  /** The group-buy goods; the first line is the one read. */
+  confirmGoodsResults?: ConfirmGoodsResult[];
+  orderAddressResult?: UserAddress | '';
+}
+
+/** A review of mine (`checkmylun`), with the goods it was written for. */
+export interface MyOrderComment extends OrderComment {
+  goodsList?: { goodsImgUrl?: string | null; goodsName?: string }[] | null;
 }

@@ -5,6 +5,7 @@
 import type { CheckoutItem } from '@/common/mall/checkout';
 import type { ConfirmGoodsResult, OrderGoodsLine } from '@/common/orders/records';
 import type { Id } from '@/common/types';
+import { formatDateTime } from '@/common/utils';
 import type { SendType } from './totals';
 
 /** A value as the page holds it: the start number, or the picked radio's text. */
@@ -17,12 +18,7 @@ export function wireValue<T extends number>(choice: Picked<T>): T | string {
   return choice.picked ? String(choice.value) : choice.value;
 }
 
-const two = (n: number) => String(n).padStart(2, '0');
-
-/** A moment as "YYYY-MM-DD HH:mm:ss", local time. */
-export function formatDateTime(date: Date): string {
-  return `${date.getFullYear()}-${two(date.getMonth() + 1)}-${two(date.getDate())} ${two(date.getHours())}:${two(date.getMinutes())}:${two(date.getSeconds())}`;
-}
+export { formatDateTime };
 
 export const SEND_WINDOW_MS = 24 * 3600 * 1000;
 

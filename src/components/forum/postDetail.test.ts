@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { enableAutoUnmount, flushPromises } from '@vue/test-utils';
+import { settings } from '@/settings';
 import { bus } from '@/common/bus';
 import { WATERMARK_SUFFIX } from '@/components/community';
 import { envelope, scriptFetch, testNav, testShare, testStorage, testUi, type FetchCall } from '@/test/doubles';
@@ -248,7 +249,7 @@ describe('the post detail', () => {
         title: '<img src=x onerror="window.__ran=1">标题',
         summary: '我正在Zivurar看阿青发布的一个精彩帖子，一起欣赏吧！',
         imageUrl: 'http://m/u2.png',
-        href: 'http://localhost:8087/#/post?id=7',
+        href: `${settings.shareHost}/#/post?id=7`,
       },
     ]);
     expect(document.querySelector('.van-share-sheet')?.checkVisibility()).toBe(true);

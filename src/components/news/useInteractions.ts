@@ -13,7 +13,7 @@ export function useInteractions() {
   );
   const current = ref(0);
 
-  useAccountLoad(() => void lists[current.value].refresh());
+  const waitingForLogin = useAccountLoad(() => void lists[current.value].refresh());
 
   function choose(index: number): void {
     if (!lists[index]) return;
@@ -22,5 +22,5 @@ export function useInteractions() {
     void lists[index].refresh();
   }
 
-  return { lists, current, list: computed(() => lists[current.value]), choose };
+  return { lists, current, list: computed(() => lists[current.value]), choose, waitingForLogin };
 }

@@ -118,6 +118,21 @@ describe('comment sheet', () => {
     bus.off('detailUpdate', updates);
   });
 
+  it('sends nothing on the Enter that ends an input method composition, and sends on the next', async () => {
+    logIn();
+    const wrapper = sheet();
+    await open(1);
+    await type(wrapper, 'ni');
+    const input = wrapper.find('[data-test="comment-input"]');
+    await input.trigger('keydown', { key: 'Enter', isComposing: true });
+    await input.trigger('keydown', { key: 'Enter', keyCode: 229 });
+    await flushPromises();
+    expect(backend.callsTo('videoComment/addVideoComment')).toEqual([]);
+    await input.trigger('keydown', { key: 'Enter' });
+    await flushPromises();
+    expect(backend.callsTo('videoComment/addVideoComment').map((c) => c.body.commentContent)).toEqual(['ni']);
+  });
+
   it('refuses an empty or blank text before anything is sent', async () => {
     logIn();
     const wrapper = sheet();

@@ -12,7 +12,7 @@ import { inFlight } from '@/common/lock';
 import { toast } from '@/common/request';
 import { sceneOfChoice, SHARE_ROUTE, shareToWeixin } from '@/common/shareToWeixin';
 import { VIDEO_CHANGED } from '@/common/videoFeed';
-import { usePage } from '@/pageLayer/hooks';
+import { onBackClose, usePage } from '@/pageLayer/hooks';
 import { flagOn } from '@/components/community/thread';
 import type { VideoFeedState } from './useVideoFeed';
 import type { FeedVariant } from './feedVariants';
@@ -34,6 +34,7 @@ export function useFeedActions(variant: FeedVariant, feed: VideoFeedState) {
   const page = usePage();
   const { pager, videoList } = feed;
   const showShare = ref(false);
+  onBackClose(showShare);
 
   const current = () => videoList.value[pager.index.value];
   const free = () => !pager.panelOpen.value;

@@ -16,6 +16,8 @@ export const PAY_FAILED = '支付未完成，请重试';
 export const ALIPAY_NEXT_DELAY_MS = 500;
 
 export type WalletChannel = typeof PayChannel.ALIPAY | typeof PayChannel.WXPAY;
+/** The channels a recharge offers, in the chooser's order. */
+export const WALLET_CHANNELS: readonly WalletChannel[] = [PayChannel.ALIPAY, PayChannel.WXPAY];
 
 export interface RechargeAmount {
   money: Ref<string | number>;

@@ -197,4 +197,14 @@ describe('chat room', () => {
     await room.wrapper.find('[data-test="more-envelope"]').trigger('click');
     expect(testUi().toasts).toEqual(['暂未开放']);
   });
+
+  it('closes an open panel on the back key and stays, then leaves on the next', async () => {
+    const room = await openRoom(0);
+    await room.wrapper.find('[data-test="emoji-toggle"]').trigger('click');
+    expect(room.wrapper.find('[data-test="chat-drawer"]').classes()).toContain('drawer--open');
+    expect(room.page.fire('backPress', { from: 'backbutton' })).toBe(true);
+    await flushPromises();
+    expect(room.wrapper.find('[data-test="chat-drawer"]').classes()).not.toContain('drawer--open');
+    expect(room.page.fire('backPress', { from: 'backbutton' })).toBe(false);
+  });
 });

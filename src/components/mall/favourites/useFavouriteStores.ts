@@ -2,17 +2,14 @@
 // store page, and "取消收藏", which takes the card away at once and puts it back where it
 // was when the backend refuses (the request layer shows the backend's message).
 
-import { platform } from '@/platform';
 import { api } from '@/common/api';
 import { useBusEvent } from '@/common/bus';
 import type { Business } from '@/common/mall/records';
-import { pageUrl } from '@/common/query';
 import type { Id, PageResult } from '@/common/types';
 import { sameId } from '@/common/utils';
 import { usePagedList } from '@/components/pagedList';
+import { openStore } from '../common/links';
 import { wholeGrade } from '../common/review';
-
-export const STORE_PAGE = '/pages/client/mall/storeDetail/storeDetail';
 
 export interface FavouriteStore extends Business {
   /** `businessGrade` read as a whole number when its page arrived. */
@@ -29,7 +26,7 @@ export function useFavouriteStores() {
   useBusEvent('show', () => void list.refresh());
 
   function open(store: FavouriteStore): void {
-    void platform.nav.navigateTo(pageUrl(STORE_PAGE, { businessId: store.id }));
+    openStore(store.id);
   }
 
   async function unfollow(store: FavouriteStore): Promise<void> {

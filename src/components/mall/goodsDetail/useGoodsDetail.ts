@@ -15,14 +15,12 @@ import { isLoginOnclick } from '@/common/cacheHelper';
 import { inFlight } from '@/common/lock';
 import { goodsCheckoutItem, openCheckout } from '@/common/mall/checkout';
 import type { Goods } from '@/common/mall/records';
-import { pageUrl } from '@/common/query';
 import type { Id } from '@/common/types';
-import { asRecord, asText, isNullOrEmpty, splitImages } from '@/common/utils';
+import { asRecord, asText, splitImages } from '@/common/utils';
+import { openCart, openStore as openStoreOf } from '../common/links';
 import { orderCommentView } from '../common/review';
 import { useSpecChooser } from '../chooser/useSpecChooser';
 
-export const STORE_PAGE = '/pages/client/mall/storeDetail/storeDetail';
-export const CART_PAGE = '/pages/client/my/car/car';
 export const NOT_ON_SALE = '该商品暂未上架';
 export const NOT_ON_SALE_BUY = '该商品暂未上架！';
 export const CHOOSE_AMOUNT = '请选择购买数量';
@@ -103,12 +101,7 @@ export function useGoodsDetail() {
   });
 
   function openStore(): void {
-    const businessId = goods.value?.businessId;
-    if (!isNullOrEmpty(businessId)) void platform.nav.navigateTo(pageUrl(STORE_PAGE, { businessId: businessId as Id }));
-  }
-
-  function openCart(): void {
-    if (isLoginOnclick()) void platform.nav.navigateTo(CART_PAGE);
+    openStoreOf(goods.value?.businessId);
   }
 
   return { goodsId, goods, images, review, count, chooser, load, openChooser, plus, minus, addToCart, buyNow, openStore, openCart };

@@ -6,9 +6,9 @@ import { LOGIN_PAGE } from '@/common/request';
 import { envelope, scriptFetch, testNav, testStorage, type FetchCall } from '@/test/doubles';
 import { mountPage } from '@/test/mountPage';
 import type { PageHostActions } from '@/pageLayer/hooks';
-import SectionPlaceholder from '@/components/home/SectionPlaceholder.vue';
 import Recommend from '@/components/home/recommend/Recommend.vue';
 import Falls from '@/components/square/Falls.vue';
+import Shopping from '@/components/mall/front/Shopping.vue';
 import Talking from '@/components/forum/Talking.vue';
 // loaded ahead, so the section's lazy component comes at once
 import '@/components/forum/HomeTalking.vue';
@@ -155,9 +155,12 @@ describe('home tab: sections', () => {
     backend();
     const { wrapper, tab } = await openHome();
     await tab('商城');
-    const mall = wrapper.getComponent(SectionPlaceholder).props('shoppingList');
-    expect(mall?.navList.map((n) => n.name)).toEqual(['美食', '鲜花', '便利店', '蔬菜水果', '饮品']);
+    await vi.dynamicImportSettled();
+    await flushPromises();
+    const mall = wrapper.getComponent(Shopping).props('shoppingList');
     expect(mall?.billList.map((b) => b.type)).toEqual([1, 2]);
+    // the section has put the store categories it loaded (none here) in the holder
+    expect(mall?.navList).toEqual([]);
     await tab('vazuv广场');
     await vi.dynamicImportSettled();
     await flushPromises();

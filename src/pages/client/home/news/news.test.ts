@@ -149,15 +149,28 @@ describe('message centre', () => {
     expect(opened()).toEqual(['/pages/client/my/myshortVideo/index?videoId=4102&type=1&userId=5']);
   });
 
-  it('asks for a login before a list that opened without one (a tapped push notice), then loads', async () => {
+  it('asks for a login before a list that opened without one (a tapped push notice), offers it again on the way back, then loads', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     testStorage().set('app_login_token', '');
     const calls = scriptFetch(() => envelope({ records: [{ id: 101, msgTitle: '提醒' }], pages: 1 }));
-    await mountPage(SystemNews);
+    const { wrapper } = await mountPage(SystemNews);
     expect(opened()).toEqual(['/pages/client/login/login']);
     expect(calls).toHaveLength(0);
+    // back from the login page without logging in: the list says why it is empty
+    await wrapper.find('[data-test="login-needed-button"]').trigger('click');
+    expect(opened()).toEqual(['/pages/client/login/login', '/pages/client/login/login']);
     testStorage().set('app_login_token', 'tok');
     bus.emit('update_user_info', { msg: '用户信息更新' });
     expect(fieldsOf(calls[0])).toMatchObject({ type: '4', page: '1' });
+    await pass(600);
+    expect(wrapper.find('[data-test="login-needed"]').exists()).toBe(false);
+    expect(wrapper.findAll('[data-test="system-notice"]')).toHaveLength(1);
+  });
+
+  it('offers the login on the interactions page opened without one', async () => {
+    testStorage().set('app_login_token', '');
+    const { wrapper } = await mountPage(Interact);
+    expect(wrapper.find('[data-test="login-needed"]').exists()).toBe(true);
   });
 
   it('shows a notice detail cleaned, and a toast for a missing id', async () => {
