@@ -82,7 +82,8 @@ async function main() {
 
   // A start on a page's address (a reload, a link) skips the start page, and with it the
   // chat log-in that the start page does on its way out. The root listens to the client now.
-  if (!layer.stack.alive.some((page) => page.entry.path === ENTRY_PAGE)) {
+  // Whether a user is logged in counts as at start, as on the start page; only the log-in waits.
+  if (!layer.stack.alive.some((page) => page.entry.path === ENTRY_PAGE) && cacheHelper.isLogin()) {
     void whenIdle()
       .then(() => import('./pages/guide/startFlow'))
       .then(({ logInChat }) => logInChat());
