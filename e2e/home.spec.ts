@@ -322,10 +322,11 @@ test.describe('a banner made while its page was hidden', () => {
     await page.addInitScript(() => localStorage.setItem('isfirstappinfo', 'e2e'));
     await openApp(page, '/pages/client/my/setting/setting');
     await expect.poll(async () => (await current(page))?.path).toBe('/pages/client/my/setting/setting');
-    // The home tab below has made its feed and banner while hidden.
-    await expect(page.locator('.recommend .lun__item')).toHaveCount(3);
+    // The home tab below is drawn when it first shows, not while the page above is open.
+    await expect(page.locator('.recommend')).toHaveCount(0);
     await page.goBack();
     await expect.poll(async () => (await current(page))?.path).toBe(HOME);
+    await expect(page.locator('.recommend .lun__item')).toHaveCount(3);
     await expect.poll(() => slideInView(page)).toBe(0);
     await expect.poll(() => slideInView(page), { timeout: 12_000 }).toBe(1);
   });

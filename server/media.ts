@@ -21,15 +21,16 @@ function hashOf(text: string): number {
   return h;
 }
 
-function colourOf(name: string): { hue: number; rgb: [number, number, number] } {
-  const hue = hashOf(name) % 360;
-  // HSL(hue, 65%, 62%) to RGB, for the PNG pictures.
-  const s = 0.65;
-  const l = 0.62;
+function hslToRgb(hue: number, s: number, l: number): [number, number, number] {
   const k = (n: number) => (n + hue / 30) % 12;
   const a = s * Math.min(l, 1 - l);
   const f = (n: number) => Math.round(255 * (l - a * Math.max(-1, Math.min(k(n) - 3, Math.min(9 - k(n), 1)))));
-  return { hue, rgb: [f(0), f(8), f(4)] };
+  return [f(0), f(8), f(4)];
+}
+
+function colourOf(name: string): { hue: number; rgb: [number, number, number] } {
+  const hue = hashOf(name) % 360;
+  return { hue, rgb: hslToRgb(hue, 0.65, 0.62) };
 }
 
 function escapeXml(text: string): string {
@@ -63,12 +64,44 @@ export function pictureSvg(name: string): string {
 </svg>`;
 }
 
-/** A plain square PNG in the name's colour (for addresses that must be PNG, like chat avatars). */
-export function picturePng(name: string, size = 96): Buffer {
-  const [r, g, b] = colourOf(name).rgb;
+const drawnPngs = new Map<string, Buffer>();
+const DRAWN_PNGS_KEPT = 500;
+
+/**
+ * A square PNG in the name's colours (for addresses that must be PNG, like chat avatars): a
+ * diagonal gradient of two near hues with two soft light discs, so demo goods, stores and
+ * slides read as pictures rather than flat blocks. Drawn once per name.
+ */
+export function picturePng(name: string, size = 240): Buffer {
+  const key = `${size}:${name}`;
+  const kept = drawnPngs.get(key);
+  if (kept) return kept;
+  const { hue } = colourOf(name);
+  const from = hslToRgb(hue, 0.7, 0.7);
+  const to = hslToRgb((hue + 40) % 360, 0.65, 0.55);
+  const discs = [
+    { x: 0.72, y: 0.3, r: 0.34, alpha: 0.28 },
+    { x: 0.22, y: 0.78, r: 0.2, alpha: 0.18 },
+  ];
   const pixels = new Uint8Array(size * size * 4);
-  for (let i = 0; i < size * size; i++) pixels.set([r, g, b, 255], i * 4);
-  return encodePng(size, size, pixels);
+  for (let y = 0; y < size; y++) {
+    for (let x = 0; x < size; x++) {
+      const t = (x + y) / (2 * (size - 1));
+      let rgb = from.map((c, i) => c + (to[i]! - c) * t);
+      for (const disc of discs) {
+        const d = Math.hypot(x / size - disc.x, y / size - disc.y) / disc.r;
+        // a disc with a soft edge: full light inside, fading over its last fifth
+        const cover = d < 0.8 ? 1 : d < 1 ? (1 - d) / 0.2 : 0;
+        const a = disc.alpha * cover;
+        rgb = rgb.map((c) => c + (255 - c) * a);
+      }
+      pixels.set([Math.round(rgb[0]!), Math.round(rgb[1]!), Math.round(rgb[2]!), 255], (y * size + x) * 4);
+    }
+  }
+  const png = encodePng(size, size, pixels);
+  if (drawnPngs.size >= DRAWN_PNGS_KEPT) drawnPngs.delete(drawnPngs.keys().next().value!);
+  drawnPngs.set(key, png);
+  return png;
 }
 
 // Absolute media addresses in replies -------------------------------------------------------

@@ -11,14 +11,15 @@ import { constant } from './common/constant';
 import { utils } from './common/utils';
 import { bus } from './common/bus';
 import { stateStore } from './store';
-import { TIM, tim } from './platform/im';
-import { $commen } from './common/chat';
+import type { TIM, tim } from './platform/im';
+import type { $commen } from './common/chat';
+import { loadIm } from './platform/imLater';
 import { browserPush, installPush } from './platform/push';
 import { settings } from './settings';
 import { startPageLayer, type PageLayer } from './pageLayer';
 import { installGlobalComponents, preloadGlobalComponents } from './components/globals';
 import { ENTRY_PAGE } from './pageLayer/registry';
-import { logInChat } from './pages/guide/startFlow';
+import { whenIdle } from './common/idle';
 
 declare module 'vue' {
   interface ComponentCustomProperties {
@@ -35,15 +36,15 @@ declare module 'vue' {
 }
 
 /**
- * The splash stays until the first page has rendered, and never much longer. Then, while the
- * user looks at that page, the shared components that later pages use are fetched.
+ * The splash stays until the first page has rendered, and never much longer. Then, once the
+ * first screen is up and the browser idle, the shared components that later pages use are fetched.
  */
 function dropLaunchScreen(layer: PageLayer) {
   const drop = () => document.getElementById('launch')?.remove();
   const stop = layer.onPageReady(() => {
     stop();
     drop();
-    setTimeout(() => void preloadGlobalComponents(), 0);
+    void whenIdle().then(() => preloadGlobalComponents(() => whenIdle(0)));
   });
   setTimeout(drop, 4000);
 }
@@ -55,7 +56,7 @@ async function main() {
   const layer = await startPageLayer();
   dropLaunchScreen(layer);
 
-  const app = createApp(App, { layer, push, tim });
+  const app = createApp(App, { layer, push });
   installGlobalComponents(app);
   Object.assign(app.config.globalProperties, {
     api,
@@ -63,22 +64,30 @@ async function main() {
     constant,
     utils,
     stateStore,
-    tim,
-    $TIM: TIM,
-    $commen,
     $toast: (text: string) => platform.ui.toast(text),
   });
+  // The chat client and the chat pages' helpers join them once the first screen is up.
+  void whenIdle()
+    .then(() => Promise.all([loadIm(), import('./common/chat')]))
+    .then(([{ tim, TIM }, { $commen }]) => Object.assign(app.config.globalProperties, { tim, $TIM: TIM, $commen }))
+    .catch(() => undefined);
 
-  // A handle for debugging and the browser tests, offered only when the address asks for it.
+  // A handle for debugging and the browser tests, offered only when the address asks for it
+  // (and once the chat client is there, so that tests find it in the handle).
   if (new URLSearchParams(window.location.search).has('debug')) {
-    Object.assign(window, { __zivurar: { api, cacheHelper, bus, stateStore, platform, layer, push, tim } });
+    void loadIm().then(({ tim }) => Object.assign(window, { __zivurar: { api, cacheHelper, bus, stateStore, platform, layer, push, tim } }));
   }
 
   app.mount('#app');
 
   // A start on a page's address (a reload, a link) skips the start page, and with it the
   // chat log-in that the start page does on its way out. The root listens to the client now.
-  if (!layer.stack.alive.some((page) => page.entry.path === ENTRY_PAGE)) logInChat();
+  // Whether a user is logged in counts as at start, as on the start page; only the log-in waits.
+  if (!layer.stack.alive.some((page) => page.entry.path === ENTRY_PAGE) && cacheHelper.isLogin()) {
+    void whenIdle()
+      .then(() => import('./pages/guide/startFlow'))
+      .then(({ logInChat }) => logInChat());
+  }
 }
 
 void main();

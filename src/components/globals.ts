@@ -31,14 +31,20 @@ export function installGlobalComponents(app: App): void {
 
 /**
  * Fetches the later components now. Once loaded, an async component renders at once, in the
- * same tick as its page, so a page's template ref on it is set when the page mounts.
+ * same tick as its page, so a page's template ref on it is set when the page mounts. With
+ * `between`, one at a time, each after `between` resolves (an idle moment), so that fetching
+ * them never holds up a page that is in use.
  */
-export function preloadGlobalComponents(): Promise<unknown> {
-  return Promise.all(
-    Object.values(later).map((component) =>
-      (component as Component & { __asyncLoader?: () => Promise<unknown> }).__asyncLoader?.().catch(() => undefined),
-    ),
-  );
+export async function preloadGlobalComponents(between?: () => Promise<void>): Promise<void> {
+  const loaders = Object.values(later).map((component) => (component as Component & { __asyncLoader?: () => Promise<unknown> }).__asyncLoader);
+  if (!between) {
+    await Promise.all(loaders.map((load) => load?.().catch(() => undefined)));
+    return;
+  }
+  for (const load of loaders) {
+    await between();
+    await load?.().catch(() => undefined);
+  }
 }
 
 declare module 'vue' {

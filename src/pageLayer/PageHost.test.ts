@@ -119,6 +119,19 @@ describe('page host', () => {
     expect(top().find('[data-title-button="0"]').text()).toBe('完成');
   });
 
+  it('draws the home tab beneath a page the app started on only when it comes on top', async () => {
+    const { stack, wrapper, settle, top } = await host('/pages/client/my/wallet/wallet');
+    const home = () => wrapper.find('[data-page="/pages/client/home/home"]');
+    expect(home().exists()).toBe(true);
+    expect(home().find('.count').exists()).toBe(false);
+    expect(events).toEqual(['wallet:show']);
+    stack.backKey();
+    await settle();
+    expect(top().attributes('data-page')).toBe('/pages/client/home/home');
+    expect(top().find('.count').exists()).toBe(true);
+    expect(events).toEqual(['wallet:show', 'wallet:unload', 'home:show']);
+  });
+
   it('opens a placeholder showing the title for a page without a file', async () => {
     const { stack, settle, top } = await host('/pages/client/home/home');
     await stack.navigateTo('/pages/classify/classify');
@@ -132,7 +145,8 @@ describe('page host', () => {
     await settle();
     expect(top().find('.title-bar').exists()).toBe(false);
     const sheet = () => top().find('[data-sub-window="tanchu"]');
-    expect(sheet().find('.sheet').exists()).toBe(true);
+    // the sheet's code comes with the page
+    await vi.waitFor(() => expect(sheet().find('.sheet').exists()).toBe(true));
     expect(sheet().classes()).not.toContain('sub-window--open');
     bus.emit('page-popup', { isclose: false });
     await nextTick();

@@ -68,7 +68,7 @@ describe('app root', () => {
 
     it('feeds the client events into the store and stops listening when asked', () => {
       const { client, events } = fakeTim();
-      const stop = listenToIm(client);
+      const stop = listenToIm(client, TIM.EVENT);
       stateStore.commit('createConversationActive', '2');
       events.emit(TIM.EVENT.SDK_READY, undefined);
       events.emit(TIM.EVENT.CONVERSATION_LIST_UPDATED, [conversation('2', 1) as unknown as ImConversation]);

@@ -7,7 +7,7 @@ import { bus } from '@/common/bus';
 import { stateStore, type ChatMessage, type Conversation } from '@/store';
 import type { Navigator } from '@/platform/nav';
 import type { PushClient, PushMessage } from '@/platform/push';
-import { TIM, type ImClient } from '@/platform/im/types';
+import type { ImClient, TIM } from '@/platform/im/types';
 import { SYSTEM_NEWS_PAGE } from '@/components/news/paths';
 import { removeTabBarBadge, setTabBarBadge } from './tabBar';
 
@@ -41,11 +41,12 @@ export function listenToPush(push: PushClient, nav: () => Navigator): () => void
   };
 }
 
-export function listenToIm(tim: ImClient): () => void {
+/** Feeds the client's events into the store; `events` are its event names (`TIM.EVENT`), which come with its code. */
+export function listenToIm(tim: ImClient, events: typeof TIM.EVENT): () => void {
   const stops = [
-    tim.on(TIM.EVENT.SDK_READY, () => stateStore.commit('toggleIsSDKReady', true)),
-    tim.on(TIM.EVENT.MESSAGE_RECEIVED, (event) => stateStore.commit('pushCurrentMessageList', event.data as unknown as ChatMessage[])),
-    tim.on(TIM.EVENT.CONVERSATION_LIST_UPDATED, (event) => stateStore.commit('updateConversationList', event.data as unknown as Conversation[])),
+    tim.on(events.SDK_READY, () => stateStore.commit('toggleIsSDKReady', true)),
+    tim.on(events.MESSAGE_RECEIVED, (event) => stateStore.commit('pushCurrentMessageList', event.data as unknown as ChatMessage[])),
+    tim.on(events.CONVERSATION_LIST_UPDATED, (event) => stateStore.commit('updateConversationList', event.data as unknown as Conversation[])),
   ];
   return () => stops.forEach((stop) => stop());
 }

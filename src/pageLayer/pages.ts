@@ -5,6 +5,13 @@ import type { Component } from 'vue';
 
 type PageModule = { default: Component };
 
+declare global {
+  interface Window {
+    /** index.html's table of page files: starts fetching all the chunks a page needs, side by side. */
+    __zivurarPreloadPage?: (path: string) => void;
+  }
+}
+
 const modules = import.meta.glob<PageModule>([
   '/src/pages/**/*.vue',
   '/src/components/lunbo/lunbo.vue',
@@ -23,5 +30,6 @@ export function hasPageFile(path: string): boolean {
 export async function loadPage(path: string): Promise<Component | null> {
   const load = modules[pageFile(path)];
   if (!load) return null;
+  if (typeof window !== 'undefined') window.__zivurarPreloadPage?.(path);
   return (await load()).default;
 }

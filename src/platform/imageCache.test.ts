@@ -2,8 +2,8 @@ import { describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import { cacheStorageImages } from './imageCache';
 
-/** Cache Storage in memory, with the calls the image cache makes. */
-function memoryCaches() {
+/** Cache Storage in memory, with the calls the image cache makes; `putGate` holds saves back. */
+function memoryCaches(putGate?: () => Promise<void>) {
   const stores = new Map<string, Map<string, Blob>>();
   const open = async (name: string): Promise<Cache> => {
     let entries = stores.get(name);
@@ -16,7 +16,9 @@ function memoryCaches() {
         return blob ? new Response(blob) : undefined;
       },
       async put(req: RequestInfo | URL, response: Response) {
-        map.set(key(req), await response.blob());
+        const blob = await response.blob();
+        if (putGate && !key(req).endsWith('.image-cache-index')) await putGate();
+        map.set(key(req), blob);
       },
       async delete(req: RequestInfo | URL) {
         return map.delete(key(req));
@@ -26,16 +28,25 @@ function memoryCaches() {
   return { caches: { open } as unknown as CacheStorage, stores };
 }
 
-function pictures(statusOf: (url: string) => number | 'network' = () => 200) {
+function pictures(statusOf: (url: string) => number | 'network' | 'hang' = () => 200) {
   const asked: string[] = [];
-  const fakeFetch = (async (input: RequestInfo | URL) => {
+  const aborted: string[] = [];
+  const fakeFetch = (async (input: RequestInfo | URL, init?: RequestInit) => {
     const url = String(input);
     asked.push(url);
     const status = statusOf(url);
     if (status === 'network') throw new TypeError('Failed to fetch');
+    if (status === 'hang') {
+      return new Promise<Response>((_resolve, reject) =>
+        init?.signal?.addEventListener('abort', () => {
+          aborted.push(url);
+          reject(new DOMException('aborted', 'AbortError'));
+        }),
+      );
+    }
     return new Response(status === 200 ? `picture of ${url}` : 'missing', { status, headers: { 'content-type': 'image/png' } });
   }) as typeof fetch;
-  return { fetch: fakeFetch, asked };
+  return { fetch: fakeFetch, asked, aborted };
 }
 
 let made = 0;
@@ -44,19 +55,47 @@ const addresses = { toAddress: () => `blob:copy-${++made}`, release: () => undef
 const pic = (n: number) => `http://localhost:8799/media/p${n}.png`;
 
 describe('cacheStorageImages', () => {
-  it('fetches a picture once, then serves its copy at once and across a restart', async () => {
-    const { caches } = memoryCaches();
+  it('shows a downloaded picture before its copy is saved, then serves the copy at once', async () => {
+    let letSave = () => undefined as void;
+    const saving = new Promise<void>((resolve) => (letSave = resolve));
+    const { caches, stores } = memoryCaches(() => saving);
     const net = pictures();
     const cache = cacheStorageImages({ caches, fetch: net.fetch, ...addresses });
     expect(cache.peek(pic(1))).toBeNull();
     const first = await cache.load(pic(1));
     expect(first).toMatchObject({ fresh: true });
+    expect(stores.get('zivurar-images')?.has(pic(1))).toBeFalsy();
     expect(cache.peek(pic(1))).toBe(first?.address);
-    expect(await cache.load(pic(1))).toEqual({ address: first?.address, fresh: false });
 
+    letSave();
+    expect(await first?.saved).toBe(true);
+    expect(stores.get('zivurar-images')?.has(pic(1))).toBe(true);
+    expect(await cache.load(pic(1))).toEqual({ address: first?.address, fresh: false });
+    expect(net.asked).toEqual([pic(1)]);
+  });
+
+  it('after a restart asks the network at once beside the look-up, and stops the download when the kept copy answers first', async () => {
+    const { caches } = memoryCaches();
+    const before = cacheStorageImages({ caches, fetch: pictures().fetch, ...addresses });
+    await (await before.load(pic(1)))?.saved;
+
+    const net = pictures(() => 'hang');
     const restarted = cacheStorageImages({ caches, fetch: net.fetch, ...addresses });
     expect(await restarted.load(pic(1))).toMatchObject({ fresh: false });
     expect(net.asked).toEqual([pic(1)]);
+    expect(net.aborted).toEqual([pic(1)]);
+  });
+
+  it('keeps nothing when the copy cannot be saved, though the picture was shown', async () => {
+    const { caches } = memoryCaches(() => Promise.reject(new Error('quota')));
+    const net = pictures();
+    const cache = cacheStorageImages({ caches, fetch: net.fetch, ...addresses });
+    const first = await cache.load(pic(1));
+    expect(first?.address).toMatch(/^blob:/);
+    expect(await first?.saved).toBe(false);
+    expect(cache.peek(pic(1))).toBeNull();
+    expect((await cache.load(pic(1)))?.fresh).toBe(true);
+    expect(net.asked).toEqual([pic(1), pic(1)]);
   });
 
   it.each([[404], [500], ['network' as const]])('keeps nothing when the fetch answers %s, and tries again later', async (status) => {
@@ -71,6 +110,17 @@ describe('cacheStorageImages', () => {
     expect(net.asked).toEqual([pic(1), pic(1)]);
   });
 
+  it('draws the pictures of a host that refuses to hand them over from their addresses, once one drew that way', async () => {
+    const { caches } = memoryCaches();
+    const net = pictures(() => 'network');
+    const cache = cacheStorageImages({ caches, fetch: net.fetch, ...addresses });
+    expect(await cache.load(pic(1))).toBeNull();
+    expect(await cache.load(pic(2))).toBeNull();
+    cache.drawnAsIs?.(pic(1)); // the view drew it from its address
+    expect(await cache.load(pic(3))).toBeNull();
+    expect(net.asked).toEqual([pic(1), pic(2)]);
+  });
+
   it('answers null without Cache Storage, so the view shows the plain address', async () => {
     const net = pictures();
     const cache = cacheStorageImages({ caches: null, fetch: net.fetch, ...addresses });
@@ -83,12 +133,17 @@ describe('cacheStorageImages', () => {
     const net = pictures();
     const released: string[] = [];
     const cache = cacheStorageImages({ caches, fetch: net.fetch, maxEntries: 3, toAddress: addresses.toAddress, release: (a) => released.push(a) });
-    const copy1 = await cache.load(pic(1));
-    await cache.load(pic(2));
-    await cache.load(pic(3));
+    const saved = async (n: number) => {
+      const copy = await cache.load(pic(n));
+      await copy?.saved;
+      return copy;
+    };
+    const copy1 = await saved(1);
+    await saved(2);
+    await saved(3);
     await cache.load(pic(1)); // p1 used again: p2 is now the oldest
     await flushPromises();
-    await cache.load(pic(4));
+    await saved(4);
     const kept = [...(stores.get('zivurar-images')?.keys() ?? [])].filter((k) => k.includes('/media/'));
     expect(kept.sort()).toEqual([pic(1), pic(3), pic(4)]);
     expect(cache.peek(pic(2))).toBeNull();

@@ -1,61 +1,36 @@
-// Saved copies of remote pictures. The browser implementation keeps them in Cache Storage,
-// not in the key-value storage, so logout's clear-all leaves no orphaned pictures behind; the
-// least recently used copies go once more than 200 are kept. Where Cache Storage is missing
-// (an insecure context, a test) or a picture cannot be fetched, `load` answers null and the
-// caller shows the plain address.
+// Saved copies of remote pictures. The browser implementation keeps them through the image
+// keeper (imageKeeper.ts: Cache Storage, at most 200, the least recently used going first) and
+// holds this session's copies in memory. The network comes first: a
+// picture's download starts at once, beside the look-up of a kept copy (whichever answers
+// first is shown), and a downloaded picture is shown before it is saved. Where Cache Storage
+// is missing (an insecure context, a test) or a picture cannot be fetched, `load` answers null
+// and the caller shows the plain address.
+
+import type { ImageKeeper } from './imageKeeper';
 
 export interface SavedCopy {
-  /** An address the page can draw (an object URL of the saved picture). */
+  /** An address the page can draw (an object URL of the picture). */
   address: string;
-  /** True when the picture was fetched and saved just now. */
+  /** True when the picture was downloaded just now. */
   fresh: boolean;
+  /**
+   * A downloaded picture: settles once its copy is saved (true) or could not be (false, and
+   * nothing is kept: a later call downloads again). Absent when the copy is already kept.
+   */
+  saved?: Promise<boolean>;
 }
 
 export interface ImageCache {
   /** This session's copy of `url`, at once, or null when none is at hand without waiting. */
   peek(url: string): string | null;
-  /** The saved copy of `url`; fetches (HTTP 200 only) and saves it first when none is kept. */
+  /** The picture of `url` to draw: its kept copy, or a download (HTTP 200 only) saved afterwards. */
   load(url: string): Promise<SavedCopy | null>;
-}
-
-export const IMAGE_CACHE_NAME = 'zivurar-images';
-export const IMAGE_CACHE_MAX = 200;
-
-/** Last use of each kept address; the oldest go first. */
-class UseIndex {
-  private readonly used = new Map<string, number>();
-  private clock = 0;
-
-  constructor(entries: [string, number][] = []) {
-    for (const [url, at] of entries) {
-      this.used.set(url, at);
-      this.clock = Math.max(this.clock, at);
-    }
-  }
-
-  touch(url: string): void {
-    this.clock = Math.max(this.clock + 1, Date.now());
-    this.used.set(url, this.clock);
-  }
-
-  has(url: string): boolean {
-    return this.used.has(url);
-  }
-
-  delete(url: string): void {
-    this.used.delete(url);
-  }
-
-  /** Takes out and returns the addresses beyond `max`, least recently used first. */
-  overflow(max: number): string[] {
-    if (this.used.size <= max) return [];
-    const oldest = [...this.used.entries()].sort((a, b) => a[1] - b[1]).slice(0, this.used.size - max);
-    return oldest.map(([url]) => (this.used.delete(url), url));
-  }
-
-  entries(): [string, number][] {
-    return [...this.used.entries()];
-  }
+  /**
+   * The view drew `url` from its address after `load` answered null. When its download had been
+   * refused outright, its host lets pictures be shown but not read (no CORS): from then on that
+   * host's pictures are drawn from their addresses, and none is downloaded twice.
+   */
+  drawnAsIs?(url: string): void;
 }
 
 export interface CacheStorageImagesOptions {
@@ -85,92 +60,104 @@ function defaultCaches(): CacheStorage | undefined {
 export function cacheStorageImages(options: CacheStorageImagesOptions = {}): ImageCache {
   const store = options.caches === undefined ? defaultCaches() : (options.caches ?? undefined);
   const doFetch = options.fetch ?? ((input: RequestInfo | URL, init?: RequestInit) => fetch(input, init));
-  const max = options.maxEntries ?? IMAGE_CACHE_MAX;
-  const name = options.name ?? IMAGE_CACHE_NAME;
   const toAddress = options.toAddress ?? ((blob: Blob) => URL.createObjectURL(blob));
   const release = options.release ?? ((address: string) => URL.revokeObjectURL(address));
   const timeoutMs = options.timeoutMs ?? IMAGE_DOWNLOAD_TIMEOUT_MS;
-  // The index lives in the same cache under an address no picture has.
-  const indexKey = new URL('/.image-cache-index', typeof location === 'undefined' ? 'http://localhost/' : location.href).href;
-
   const copies = new Map<string, string>();
   const loading = new Map<string, Promise<SavedCopy | null>>();
-  let indexReady: Promise<UseIndex> | null = null;
-
-  function openIndex(cache: Cache): Promise<UseIndex> {
-    indexReady ??= (async () => {
-      try {
-        const saved = await cache.match(indexKey);
-        const entries = saved ? ((await saved.json()) as [string, number][]) : [];
-        return new UseIndex(Array.isArray(entries) ? entries : []);
-      } catch {
-        return new UseIndex();
-      }
-    })();
-    return indexReady;
-  }
-
-  async function keep(cache: Cache, index: UseIndex, url: string): Promise<void> {
-    index.touch(url);
-    for (const old of index.overflow(max)) {
-      await cache.delete(old);
-      const address = copies.get(old);
-      if (address) release(address);
-      copies.delete(old);
+  // Downloads refused outright (a network failure, or a host that lets no page read it), and the
+  // hosts found to be of the second kind.
+  const refused = new Set<string>();
+  const unreadable = new Set<string>();
+  const hostOf = (url: string) => {
+    try {
+      return new URL(url, typeof location === 'undefined' ? undefined : location.href).origin;
+    } catch {
+      return '';
     }
-    await cache.put(indexKey, new Response(JSON.stringify(index.entries()), { headers: { 'content-type': 'application/json' } }));
+  };
+
+  // The kept copies (Cache Storage, the index of uses, the limit) come in a chunk of their own,
+  // asked for with the first picture: no first screen waits for them.
+  let keeping: Promise<ImageKeeper> | null = null;
+  function keeper(caches: CacheStorage): Promise<ImageKeeper> {
+    keeping ??= import('./imageKeeper').then(({ cacheStorageKeeper }) =>
+      cacheStorageKeeper(caches, {
+        name: options.name,
+        maxEntries: options.maxEntries,
+        evicted(url) {
+          const address = copies.get(url);
+          if (address) release(address);
+          copies.delete(url);
+        },
+      }),
+    );
+    keeping.catch(() => (keeping = null));
+    return keeping;
   }
 
   /** The picture at `url` (HTTP 200 only), or null; a download that hangs is given up. */
-  async function download(url: string): Promise<{ blob: Blob; type: string } | null> {
-    const abort = new AbortController();
+  async function download(url: string, abort: AbortController): Promise<{ blob: Blob; type: string } | null> {
     const timer = setTimeout(() => abort.abort(), timeoutMs);
     try {
       const response = await doFetch(url, { signal: abort.signal });
       if (response.status !== 200) return null;
       const blob = await response.blob();
       return { blob, type: blob.type || response.headers.get('content-type') || '' };
+    } catch (error) {
+      if (error instanceof TypeError && !abort.signal.aborted) refused.add(url);
+      return null;
     } finally {
       clearTimeout(timer);
     }
   }
 
-  async function loadOnce(url: string): Promise<SavedCopy | null> {
-    if (!store) return null;
-    try {
-      const cache = await store.open(name);
-      const index = await openIndex(cache);
-      const saved = index.has(url) ? await cache.match(url) : undefined;
-      if (saved) {
-        const address = toAddress(await saved.blob());
-        copies.set(url, address);
-        await keep(cache, index, url);
-        return { address, fresh: false };
-      }
-      const picture = await download(url);
-      if (!picture) return null;
-      const { blob, type } = picture;
-      await cache.put(url, new Response(blob, { headers: { 'content-type': type } }));
-      const address = toAddress(blob);
-      copies.set(url, address);
-      await keep(cache, index, url);
-      return { address, fresh: true };
-    } catch {
-      // A failed fetch or save keeps nothing: a later call tries again.
-      return null;
+  async function loadOnce(caches: CacheStorage, url: string): Promise<SavedCopy | null> {
+    const abort = new AbortController();
+    const downloaded = download(url, abort);
+    const kept = keeper(caches)
+      .then((k) => k.lookUp(url))
+      .catch(() => null);
+    const first = await new Promise<{ blob: Blob; fresh: boolean } | null>((resolve) => {
+      let pending = 2;
+      const answer = (blob: Blob | null | undefined, fresh: boolean) => {
+        pending -= 1;
+        if (blob) resolve({ blob, fresh });
+        else if (pending === 0) resolve(null);
+      };
+      void kept.then((blob) => answer(blob, false));
+      void downloaded.then((picture) => answer(picture?.blob, true));
+    });
+    if (!first) return null;
+    const address = toAddress(first.blob);
+    copies.set(url, address);
+    if (!first.fresh) {
+      // The kept copy answered first: the download is not needed.
+      abort.abort();
+      noteUse(url);
+      return { address, fresh: false };
     }
+    const picture = (await downloaded)!;
+    const saved = keeper(caches)
+      .then((k) => k.save(url, picture, kept))
+      .catch(() => false)
+      .then((ok) => {
+        // A failed save keeps nothing: a later call downloads again.
+        if (!ok) copies.delete(url);
+        return ok;
+      });
+    return { address, fresh: true, saved };
   }
 
   /** A copy shown from memory still counts as a use. */
   function noteUse(url: string): void {
-    if (!store) return;
-    void store
-      .open(name)
-      .then(async (cache) => keep(cache, await openIndex(cache), url))
-      .catch(() => undefined);
+    if (store) void keeper(store).then((k) => k.use(url), () => undefined);
   }
 
   return {
+    drawnAsIs(url) {
+      if (refused.delete(url)) unreadable.add(hostOf(url));
+    },
     peek(url) {
       const held = copies.get(url) ?? null;
       if (held) noteUse(url);
@@ -182,9 +169,10 @@ export function cacheStorageImages(options: CacheStorageImagesOptions = {}): Ima
         noteUse(url);
         return Promise.resolve({ address: held, fresh: false });
       }
+      if (!store || unreadable.has(hostOf(url))) return Promise.resolve(null);
       let pending = loading.get(url);
       if (!pending) {
-        pending = loadOnce(url).finally(() => loading.delete(url));
+        pending = loadOnce(store, url).finally(() => loading.delete(url));
         loading.set(url, pending);
       }
       return pending;

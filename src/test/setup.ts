@@ -1,6 +1,7 @@
 // Every unit test starts from fresh platform doubles: memory storage, a recording UI, a
-// recording navigator, a recording share service, a phone that only records and a place
-// chooser that waits, so no test leaks state into the next (or dials, or opens a sheet).
+// recording navigator, a recording share service, a phone that only records, a place
+// chooser that waits and lazy pictures that are near at once, so no test leaks state into the
+// next (or dials, or opens a sheet).
 
 import { beforeEach } from 'vitest';
 import { installPlatform } from '@/platform';
@@ -10,10 +11,12 @@ import { recordingNavigator } from '@/platform/nav';
 import { installShare, recordingShare } from '@/platform/share';
 import { installPhone, testPhone } from '@/platform/phone';
 import { installPlaceChooser, testPlaceChooser } from '@/platform/placeChooser';
+import { alwaysNear, installNearView } from '@/platform/nearView';
 
 beforeEach(() => {
   installPlatform({ storage: memoryStorage(), ui: recordingUi(), nav: recordingNavigator() });
   installShare(recordingShare());
   installPhone(testPhone());
   installPlaceChooser(testPlaceChooser());
+  installNearView(alwaysNear);
 });

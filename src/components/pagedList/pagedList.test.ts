@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount } from '@vue/test-utils';
-import { defineComponent, h, watch } from 'vue';
+import { defineComponent, h, reactive, watch } from 'vue';
 import PagedList from './PagedList.vue';
 import PagedListScroll from './PagedListScroll.vue';
 import { usePagedList, type PageReply, type PageRequest } from './usePagedList';
@@ -391,6 +391,65 @@ describe('PagedList component', () => {
     await settle(backend.last(), rowsOf('a', 2));
     await pass(500);
     expect(wrapper.findAll('.row').map((r) => r.text())).toEqual(['a1', 'a2']);
+  });
+});
+
+describe('PagedList row slot', () => {
+  /** A list drawn through the row slot; `drawn` records each row drawing. */
+  function rowSlotPage(fetch: (q: PageRequest) => Promise<PageReply<Row>>, busy = reactive(new Set<string>())) {
+    const drawn: string[] = [];
+    const Page = defineComponent({
+      setup() {
+        return { list: usePagedList<Row>({ fetch, limit: 10 }) };
+      },
+      render() {
+        return h(PagedList<Row>, { list: this.list }, {
+          row: ({ row, index }: { row: Row; index: number }) => {
+            drawn.push(row.id);
+            return h('div', { class: ['row', { busy: busy.has(row.id) }], key: row.id }, `${index}:${row.id}`);
+          },
+        });
+      },
+    });
+    return { wrapper: mount(Page, { attachTo: document.body }), drawn };
+  }
+
+  it('draws the rows in blocks, and a new page draws only the rows of the block it lands in', async () => {
+    const backend = deferredBackend();
+    const busy = reactive(new Set<string>());
+    const { wrapper, drawn } = rowSlotPage(backend.fetch, busy);
+    await flushPromises();
+    await settle(backend.last(), pageOf('a', 25, 3));
+    await pass(500);
+    expect(wrapper.findAll('.paged-list__rows').map((block) => block.findAll('.row').length)).toEqual([20, 5]);
+    expect(drawn).toHaveLength(25);
+
+    drawn.length = 0;
+    void (wrapper.findComponent(PagedList).vm as unknown as { loadMore(): Promise<void> }).loadMore();
+    await settle(backend.last(), pageOf('b', 10, 3));
+    await pass(500);
+    expect(wrapper.findAll('.row').map((r) => r.text()).slice(24, 27)).toEqual(['24:a25', '25:b1', '26:b2']);
+    expect(drawn).toEqual([...rowsOf('a', 25).slice(20), ...rowsOf('b', 10)].map((r) => r.id));
+
+    // What a row shows still follows the page's state, block by block.
+    drawn.length = 0;
+    busy.add('a3');
+    await flushPromises();
+    expect(wrapper.find('.row.busy').text()).toBe('2:a3');
+    expect(drawn).toHaveLength(20);
+  });
+
+  it('replaces every block with page 1 of a refresh', async () => {
+    const backend = deferredBackend();
+    const { wrapper } = rowSlotPage(backend.fetch);
+    await flushPromises();
+    await settle(backend.last(), pageOf('old', 30, 3));
+    await pass(500);
+    void (wrapper.findComponent(PagedList).vm as unknown as { refresh(): Promise<void> }).refresh();
+    await settle(backend.last(), pageOf('new', 3, 3));
+    await pass(500);
+    expect(wrapper.findAll('.row').map((r) => r.text())).toEqual(['0:new1', '1:new2', '2:new3']);
+    expect(wrapper.findAll('.paged-list__rows')).toHaveLength(1);
   });
 });
 

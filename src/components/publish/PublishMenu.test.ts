@@ -1,5 +1,5 @@
 import { describe, expect, it, vi, beforeEach } from 'vitest';
-import { mount } from '@vue/test-utils';
+import { flushPromises, mount } from '@vue/test-utils';
 import { testNav, testStorage } from '@/test/doubles';
 import { StorageName } from '@/common/constant';
 import { LOGIN_PAGE } from '@/common/request';
@@ -55,6 +55,7 @@ describe('publishMenu', () => {
     testStorage().set(StorageName.APP_LOGIN_TOKEN, 'tk');
     const wrapper = await openMenu();
     await entry(wrapper, '发布视频').trigger('click');
+    await flushPromises();
     expect(recordVideo).toHaveBeenCalledTimes(1);
     expect(testNav().calls).toEqual([]);
     expect(wrapper.find('.publish-shade').exists()).toBe(true);

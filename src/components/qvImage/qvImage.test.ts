@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount } from '@vue/test-utils';
 import QvImage from './QvImage.vue';
-import { installImageCache, memoryImageCache } from '@/platform/imageCache';
+import { installImageCache, memoryImageCache, type ImageCache } from '@/platform/imageCache';
+import { installNearView, type NearView } from '@/platform/nearView';
 
 const PLACEHOLDER = '/static/image/zwt.jpeg';
 const REMOTE = 'http://localhost:8799/media/cover.png';
@@ -100,6 +101,59 @@ describe('qv-image', () => {
     await net.open(fourth);
     await net.open(third);
     expect(shown(wrapper)).toBe(`saved:${fourth}`);
+  });
+
+  it('shows a downloaded picture at once and calls complete only once its copy is saved', async () => {
+    const saves: ((ok: boolean) => void)[] = [];
+    const cache: ImageCache = {
+      peek: () => null,
+      load: async (url) => ({ address: `blob:${url}`, fresh: true, saved: new Promise<boolean>((resolve) => saves.push(resolve)) }),
+    };
+    installImageCache(cache);
+    const complete = vi.fn();
+    const kept = view({ src: REMOTE, complete });
+    const lost = view({ src: OTHER, complete });
+    await flushPromises();
+    expect(shown(kept)).toBe(`blob:${REMOTE}`);
+    expect(shown(lost)).toBe(`blob:${OTHER}`);
+    expect(complete).not.toHaveBeenCalled();
+    saves[0](true);
+    saves[1](false);
+    await flushPromises();
+    expect(complete).toHaveBeenCalledTimes(1);
+    expect(complete).toHaveBeenCalledWith(`blob:${REMOTE}`);
+  });
+
+  it('tells the cache when a picture it could not download drew from its address', async () => {
+    const drawnAsIs = vi.fn();
+    installImageCache({ peek: () => null, load: async () => null, drawnAsIs });
+    const wrapper = view({ src: REMOTE });
+    await flushPromises();
+    expect(shown(wrapper)).toBe(REMOTE);
+    await wrapper.find('img').trigger('load');
+    expect(drawnAsIs).toHaveBeenCalledWith(REMOTE);
+  });
+
+  it('downloads a lazy picture only once it comes near the screen, an eager one at once', async () => {
+    const watched = new Map<Element, () => void>();
+    const near: NearView = { watch: (element, callback) => (watched.set(element, callback), () => watched.delete(element)) };
+    installNearView(near);
+    const cache = memoryImageCache();
+    installImageCache(cache);
+    const lazy = view({ src: REMOTE });
+    view({ src: OTHER, lazyLoad: false });
+    await flushPromises();
+    expect(cache.fetched).toEqual([OTHER]);
+    expect(shown(lazy)).toBe(PLACEHOLDER);
+
+    watched.get(lazy.element)?.();
+    await flushPromises();
+    expect(cache.fetched).toEqual([OTHER, REMOTE]);
+    expect(shown(lazy)).toBe(`saved:${REMOTE}`);
+
+    const gone = view({ src: 'http://localhost:8799/media/gone.png' });
+    gone.unmount();
+    expect(watched.has(gone.element)).toBe(false);
   });
 
   it('re-sends load and fades the picture in', async () => {

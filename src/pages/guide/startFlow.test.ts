@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import { stateStore, FIRST_RUN_KEY } from '@/store';
 import { testStorage } from '@/test/doubles';
-import { useStartFlow, type StartDeps } from './startFlow';
+import { logInWithAppIdentity, useStartFlow, type StartDeps } from './startFlow';
 
 function fakeDeps(reply: () => Promise<unknown>, { clientId = 'cid-1', loggedIn = false } = {}) {
   const log: string[] = [];
@@ -80,5 +80,31 @@ describe('start page', () => {
     answer([]);
     await flushPromises();
     expect(log).toEqual(['fetch(flag=cid-1)']);
+  });
+});
+
+describe("the start's chat log-in", () => {
+  function client(loggedInAs: string) {
+    const logins: string[] = [];
+    return {
+      logins,
+      getLoginUser: () => loggedInAs,
+      login: async ({ userID }: { userID: string }) => {
+        logins.push(userID);
+        return { data: { repeatLogin: false } };
+      },
+    };
+  }
+
+  it('logs the client in with the app identity when nobody has', async () => {
+    const im = client('');
+    await logInWithAppIdentity(im);
+    expect(im.logins).toHaveLength(1);
+  });
+
+  it('leaves a log-in the user made while it waited', async () => {
+    const im = client('user4');
+    await logInWithAppIdentity(im);
+    expect(im.logins).toEqual([]);
   });
 });

@@ -7,7 +7,9 @@ import { api } from '@/common/api';
 import { isLogin } from '@/common/cacheHelper';
 import { platform } from '@/platform';
 import { pushClient } from '@/platform/push';
-import { tim } from '@/platform/im';
+import { loadIm } from '@/platform/imLater';
+import type { ImClient } from '@/platform/im/types';
+import { whenIdle } from '@/common/idle';
 import { settings } from '@/settings';
 import { stateStore } from '@/store';
 import { HOME_TAB } from '@/pageLayer/registry';
@@ -24,12 +26,25 @@ export interface StartDeps {
 
 export const LAUNCH_IMAGES_CODE = 'startTheFigure';
 
+/**
+ * The start's chat log-in with the app's identity. It waits for the first screen, and by then
+ * the user may have logged the client in themselves (the chat test login): that log-in stands.
+ */
+export function logInWithAppIdentity(client: Pick<ImClient, 'getLoginUser' | 'login'>): Promise<unknown> {
+  if (client.getLoginUser()) return Promise.resolve();
+  return client.login({ userID: settings.imIdentity.userId, userSig: settings.imIdentity.userSig });
+}
+
 function appDeps(): StartDeps {
   return {
     clientId: () => pushClient().getClientId(),
     fetchLaunchImages: () => api.findListByCode({ code: LAUNCH_IMAGES_CODE }),
     isLogin,
-    imLogin: () => tim.login({ userID: settings.imIdentity.userId, userSig: settings.imIdentity.userSig }),
+    // Once the first screen is up: the log-in is not waited for, and the home tab comes first.
+    imLogin: () =>
+      whenIdle()
+        .then(loadIm)
+        .then(({ tim }) => logInWithAppIdentity(tim)),
     goHome: () => platform.nav.switchTab(HOME_TAB),
   };
 }

@@ -37,7 +37,7 @@ beforeEach(() => {
   stateStore.resetForTest();
   server = createMemoryImServer();
   installIm(server.client());
-  stops.push(listenToIm(tim), followUnreadBadge());
+  stops.push(listenToIm(tim, TIM.EVENT), followUnreadBadge());
 });
 afterEach(async () => {
   stops.splice(0).forEach((stop) => stop());

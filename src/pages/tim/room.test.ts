@@ -60,7 +60,7 @@ beforeEach(() => {
   stateStore.resetForTest();
   server = createMemoryImServer();
   installIm(server.client());
-  stopIm = listenToIm(tim);
+  stopIm = listenToIm(tim, TIM.EVENT);
 });
 afterEach(async () => {
   vi.restoreAllMocks();

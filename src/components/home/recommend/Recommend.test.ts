@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
 import { bus } from '@/common/bus';
 import { envelope, scriptFetch, testNav, testStorage, testUi, type FetchCall } from '@/test/doubles';
@@ -6,7 +6,7 @@ import { StorageName } from '@/common/constant';
 import { parseQuery, queryValue } from '@/common/query';
 import Recommend from './Recommend.vue';
 import defaultAvatar from '../assets/avatar.svg';
-import feedPlaceholder from '../assets/load2.svg';
+import feedPlaceholder from '../assets/load2.svg?inline';
 import { COIN_GOODS_PAGE, POST_DETAIL_PAGE, SECKILL_LIST_PAGE, VIDEO_FEED_PAGE } from './links';
 
 type Replies = Record<string, unknown>;
@@ -303,13 +303,12 @@ describe('recommend feed: cards', () => {
     const w = await mountFeed();
     calls.length = 0;
     await w.findAll('.live-card')[1].trigger('click');
-    await flushPromises();
-    expect(paths(calls)).toEqual(['live/regaxLiveId', 'live/getRecommList']);
+    await vi.waitFor(() => expect(paths(calls)).toEqual(['live/regaxLiveId', 'live/getRecommList']));
     expect(testUi().toasts).toEqual(['该主播未开播']);
 
     replies['live/regaxLiveId'] = 0;
     await w.findAll('.live-card')[0].trigger('click');
-    await flushPromises();
+    await vi.waitFor(() => expect(lastOpened().startsWith('/pages/live/la/index?')).toBe(true));
     const url = lastOpened();
     expect(url.startsWith('/pages/live/la/index?')).toBe(true);
     expect(queryValue(parseQuery(url.split('?')[1]), 'nickName')).toBe('主播一号');

@@ -1,0 +1,125 @@
+// The kept copies of remote pictures, in Cache Storage (not in the key-value storage, so
+// logout's clear-all leaves no orphaned pictures behind), with an index of their last uses:
+// the least recently used copies go once more than 200 are kept. The image cache asks for this
+// part with its first picture and never waits for it before a download.
+
+export const IMAGE_CACHE_NAME = 'zivurar-images';
+export const IMAGE_CACHE_MAX = 200;
+
+/** Index writes wait this long, so that a screenful of pictures makes one write. */
+const INDEX_WRITE_DELAY_MS = 500;
+
+export interface ImageKeeper {
+  /** The kept copy of `url`, or null. */
+  lookUp(url: string): Promise<Blob | null>;
+  /**
+   * Keeps a downloaded picture (unless `kept`, the look-up made beside its download, found it
+   * kept already) and counts the use; false when it could not be kept.
+   */
+  save(url: string, picture: { blob: Blob; type: string }, kept: Promise<Blob | null>): Promise<boolean>;
+  /** Counts a use of the kept copy of `url`. */
+  use(url: string): void;
+}
+
+export interface ImageKeeperOptions {
+  name?: string;
+  maxEntries?: number;
+  /** Told of every copy that goes past the limit. */
+  evicted?: (url: string) => void;
+}
+
+/** Last use of each kept address; the oldest go first. */
+interface UseIndex {
+  touch(url: string): void;
+  /** Takes out and returns the addresses beyond `max`, least recently used first. */
+  overflow(max: number): string[];
+  entries(): [string, number][];
+}
+
+function usageIndex(entries: [string, number][] = []): UseIndex {
+  const used = new Map<string, number>(entries);
+  let clock = Math.max(0, ...entries.map(([, at]) => at));
+  return {
+    touch(url) {
+      clock = Math.max(clock + 1, Date.now());
+      used.set(url, clock);
+    },
+    overflow(max) {
+      if (used.size <= max) return [];
+      const oldest = [...used.entries()].sort((a, b) => a[1] - b[1]).slice(0, used.size - max);
+      return oldest.map(([url]) => (used.delete(url), url));
+    },
+    entries: () => [...used.entries()],
+  };
+}
+
+export function cacheStorageKeeper(caches: CacheStorage, options: ImageKeeperOptions = {}): ImageKeeper {
+  const name = options.name ?? IMAGE_CACHE_NAME;
+  const max = options.maxEntries ?? IMAGE_CACHE_MAX;
+  // The index lives in the same cache under an address no picture has.
+  const indexKey = new URL('/.image-cache-index', typeof location === 'undefined' ? 'http://localhost/' : location.href).href;
+  let opened: Promise<{ cache: Cache; index: UseIndex }> | null = null;
+  let indexWrite: ReturnType<typeof setTimeout> | null = null;
+
+  /** The cache and its index, opened once. */
+  function openStore(): Promise<{ cache: Cache; index: UseIndex }> {
+    opened ??= (async () => {
+      const open = await caches.open(name);
+      try {
+        const saved = await open.match(indexKey);
+        const entries = saved ? ((await saved.json()) as [string, number][]) : [];
+        return { cache: open, index: usageIndex(Array.isArray(entries) ? entries : []) };
+      } catch {
+        return { cache: open, index: usageIndex() };
+      }
+    })();
+    opened.catch(() => (opened = null));
+    return opened;
+  }
+
+  function writeIndexSoon(cache: Cache, index: UseIndex): void {
+    if (indexWrite) return;
+    indexWrite = setTimeout(() => {
+      indexWrite = null;
+      const body = JSON.stringify(index.entries());
+      void cache.put(indexKey, new Response(body, { headers: { 'content-type': 'application/json' } })).catch(() => undefined);
+    }, INDEX_WRITE_DELAY_MS);
+  }
+
+  /** Marks a use of `url`; the oldest copies beyond the limit go. */
+  async function keep(cache: Cache, index: UseIndex, url: string): Promise<void> {
+    index.touch(url);
+    for (const old of index.overflow(max)) {
+      await cache.delete(old);
+      options.evicted?.(old);
+    }
+    writeIndexSoon(cache, index);
+  }
+
+  return {
+    async lookUp(url) {
+      try {
+        const { cache } = await openStore();
+        const kept = await cache.match(url);
+        return kept ? await kept.blob() : null;
+      } catch {
+        return null;
+      }
+    },
+    async save(url, picture, kept) {
+      try {
+        const { cache, index } = await openStore();
+        if (!(await kept)) await cache.put(url, new Response(picture.blob, { headers: { 'content-type': picture.type } }));
+        await keep(cache, index, url);
+        return true;
+      } catch {
+        return false;
+      }
+    },
+    use(url) {
+      void openStore()
+        .then(({ cache, index }) => keep(cache, index, url))
+        .catch(() => undefined);
+    },
+  };
+}

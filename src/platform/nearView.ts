@@ -1,0 +1,90 @@
+// Tells a component when its element comes near the visible area, for pictures that load
+// only then. One observer serves every element and lets each go once it has come near, so a
+// list of a thousand pictures costs the browser nothing per frame for those already shown.
+// The test double (and a browser without the observer) calls back at once.
+
+export interface NearView {
+  /** Calls `near` once, when `element` comes within reach of the screen; the returned function cancels. */
+  watch(element: Element, near: () => void): () => void;
+}
+
+/** How far outside the screen a picture starts to load: half a screen ahead. */
+const REACH = '50%';
+const REACH_SHARE = 0.5;
+
+/** Within reach now, from the layout at hand. */
+function nearNow(element: Element): boolean {
+  const box = element.getBoundingClientRect();
+  if (box.width === 0 && box.height === 0) return false; // not laid out (a hidden page)
+  const width = window.innerWidth;
+  const height = window.innerHeight;
+  return box.bottom >= -height * REACH_SHARE && box.top <= height * (1 + REACH_SHARE) && box.right >= -width * REACH_SHARE && box.left <= width * (1 + REACH_SHARE);
+}
+
+export function browserNearView(): NearView {
+  const waiting = new Map<Element, () => void>();
+  // Elements drawn since the last frame: checked together at the start of the next one, where
+  // their layout is needed anyway, so that a first-screen picture starts before that frame is
+  // painted rather than after the observer's first report, and no script waits on a layout.
+  const fresh = new Set<Element>();
+  let observer: IntersectionObserver | null = null;
+
+  function come(element: Element): void {
+    const near = waiting.get(element);
+    waiting.delete(element);
+    near?.();
+  }
+
+  function observe(): IntersectionObserver {
+    observer ??= new IntersectionObserver(
+      (entries) => {
+        for (const entry of entries) {
+          if (!entry.isIntersecting) continue;
+          observer?.unobserve(entry.target);
+          come(entry.target);
+        }
+      },
+      // scrollMargin reaches into scrolling rows (a horizontal strip) where the browser knows it.
+      { rootMargin: REACH, scrollMargin: REACH } as IntersectionObserverInit,
+    );
+    return observer;
+  }
+
+  function checkFresh(): void {
+    for (const element of fresh) {
+      if (nearNow(element)) come(element);
+      else if (waiting.has(element)) observe().observe(element);
+    }
+    fresh.clear();
+  }
+
+  return {
+    watch(element, near) {
+      waiting.set(element, near);
+      if (!fresh.size) requestAnimationFrame(checkFresh);
+      fresh.add(element);
+      return () => {
+        fresh.delete(element);
+        if (waiting.delete(element)) observer?.unobserve(element);
+      };
+    },
+  };
+}
+
+export const alwaysNear: NearView = {
+  watch(_element, near) {
+    near();
+    return () => undefined;
+  },
+};
+
+let current: NearView | null = null;
+
+export function nearView(): NearView {
+  current ??= typeof IntersectionObserver === 'undefined' ? alwaysNear : browserNearView();
+  return current;
+}
+
+export function installNearView(view: NearView | null): void {
+  current = view;
+}
