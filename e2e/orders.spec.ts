@@ -103,6 +103,24 @@ test('tabs switched while a page is out never mix their rows', async ({ page, re
   await expect(cards(page)).toHaveCount(10);
 });
 
+test('the first page of my orders shows its loading while it is out, and not once it has come', async ({ page, request }) => {
+  await openApp(page, HOME);
+  await loginAs(page, 'plain');
+  await control(request, 'slow', { name: 'findMyOrderList', ms: 3000, count: 1 });
+  expect(await openPage(page, ORDERS)).toBe(true);
+  const spinner = onPage(page, ORDERS).locator('.van-pull-refresh__loading');
+  await expect(spinner).toBeVisible();
+  // Seen, not only laid out: nothing clips it away.
+  const seen = () =>
+    spinner.evaluate((el) => {
+      const box = el.getBoundingClientRect();
+      return el.contains(document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2));
+    });
+  await expect.poll(seen).toBe(true);
+  await expect(cards(page)).toHaveCount(10);
+  await expect(spinner).toBeHidden();
+});
+
 test('the detail: a pick-up code with its QR code; a refused delete stays, an accepted one opens my orders', async ({ page, request }) => {
   await openAs(page, `${DETAIL}?id=9014`);
   const detail = onPage(page, DETAIL);

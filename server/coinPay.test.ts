@@ -45,4 +45,11 @@ describe('the payment password of coin payments', () => {
     clearCoinPayLock(plain());
     expect(await refusal(demoAccounts.plain.payPassword!)).toBe('paid');
   });
+
+  it('counts wrong ones sent at the same time one by one, so a burst of guesses cannot pass the lock', async () => {
+    const guesses = Array.from({ length: 12 }, (_, i) => String(100000 + i)).concat(demoAccounts.plain.payPassword!);
+    const answers = await Promise.all(guesses.map((guess) => refusal(guess)));
+    expect(answers.slice(0, 5)).toEqual(['4', '3', '2', '1'].map((n) => `500 支付密码错误，还可尝试${n}次`).concat('500 支付密码错误次数过多，请15分钟后再试'));
+    expect(new Set(answers.slice(5))).toEqual(new Set(['500 支付密码错误次数过多，请15分钟后再试']));
+  });
 });

@@ -18,6 +18,8 @@ interface Tries {
 }
 
 const tries = new Map<number, Tries>();
+/** The check of each user that is under way, which the next one waits for. */
+const checking = new Map<number, Promise<void>>();
 
 export function resetCoinPayLocks(): void {
   tries.clear();
@@ -32,7 +34,19 @@ function lockedMessage(until: number, now: number): string {
  * answer: no payment password set (with the caller's code, 301 or 304 as its screen expects),
  * locked, or wrong with the tries left.
  */
-export async function checkCoinPayPassword(user: DemoUser, payPassword: string, options: { notSetCode?: number } = {}): Promise<void> {
+export function checkCoinPayPassword(user: DemoUser, payPassword: string, options: { notSetCode?: number } = {}): Promise<void> {
+  // One check at a time per user: checks sent together would all pass the lock before any
+  // of them had counted its wrong try.
+  const check = (checking.get(user.id) ?? Promise.resolve()).then(() => checkNow(user, payPassword, options));
+  const settled = check.catch(() => undefined);
+  checking.set(user.id, settled);
+  void settled.then(() => {
+    if (checking.get(user.id) === settled) checking.delete(user.id);
+  });
+  return check;
+}
+
+async function checkNow(user: DemoUser, payPassword: string, options: { notSetCode?: number }): Promise<void> {
   if (!user.payPasswordHash) throw new Failure(PAY_PASSWORD_NOT_SET, options.notSetCode ?? 304);
   const now = Date.now();
   const mine = tries.get(user.id) ?? { wrong: 0, lockedUntil: 0 };

@@ -5,6 +5,7 @@ import { envelope, scriptFetch, testStorage } from '@/test/doubles';
 import { readOrder } from './paymentOrder';
 import { paymentSheet } from './paymentSheet';
 import type { PaymentRequest } from './payment';
+import { giveBackKey } from './nav';
 
 const ALIPAY: PaymentRequest = { provider: 'alipay', orderInfo: 'app_id=demo&out_trade_no=P7&total_amount=30.00&subject=vazaz%E5%B8%81%E5%85%85%E5%80%BC' };
 const WXPAY: PaymentRequest = { provider: 'wxpay', orderInfo: JSON.stringify({ prepayid: 'P8', totalAmount: '6.00', body: '充值' }) };
@@ -67,6 +68,29 @@ describe('the browser payment sheet', () => {
     button('cancel').click();
     await expect(outcome).resolves.toBe('cancel');
     expect(calls).toHaveLength(0);
+  });
+
+  it('the back key cancels the sheet, as the provider screen does, and leaves the pages alone', async () => {
+    const calls = scriptFetch([]);
+    const outcome = open(ALIPAY);
+    await flushPromises();
+    expect(giveBackKey()).toBe(true);
+    await expect(outcome).resolves.toBe('cancel');
+    expect(calls).toHaveLength(0);
+    expect(giveBackKey()).toBe(false);
+  });
+
+  it('the back key does not drop a payment under way', async () => {
+    let settle!: (reply: ReturnType<typeof envelope>) => void;
+    scriptFetch(() => new Promise((resolve) => (settle = resolve)));
+    const outcome = open(ALIPAY);
+    await flushPromises();
+    button('pay').click();
+    await flushPromises();
+    expect(giveBackKey()).toBe(true);
+    settle(envelope({ tradeNo: 'P7', status: 'paid' }));
+    await expect(outcome).resolves.toBe('success');
+    expect(giveBackKey()).toBe(false);
   });
 
   it('an order text without a trade number cannot be paid', async () => {

@@ -17,11 +17,12 @@ enableAutoUnmount(afterEach);
 const entry = (id: number) => ({ id, consigneeName: `收货人${id}`, phone: '13800000001', address: `地址${id}`, home: `${id}号` });
 
 /** `ckeckmylist` pages of the given sizes (10 a page), `delmyaddress` answered by `deleteOk`. */
-function addressBackend(options: { total?: number; deleteOk?: boolean } = {}) {
+function addressBackend(options: { total?: number; deleteOk?: boolean; listLost?: boolean } = {}) {
   let rows = Array.from({ length: options.total ?? 3 }, (_, i) => entry(i + 1));
   const calls = scriptFetch((call: FetchCall) => {
     const form = Object.fromEntries(new URLSearchParams(String(call.body)));
     if (call.url.endsWith('findUserAddressList')) {
+      if (options.listLost) return 'network';
       const page = Number(form.page);
       const limit = Number(form.limit);
       return envelope({ records: rows.slice((page - 1) * limit, page * limit), pages: Math.ceil(rows.length / limit), total: rows.length });
@@ -86,6 +87,15 @@ describe('the address chooser', () => {
     expect(wrapper.find('[data-test="empty"]').exists()).toBe(true);
     await wrapper.find('[data-test="address-confirm"]').trigger('click');
     expect(answers).toEqual([{}]);
+  });
+
+  it('answers nothing while no page of addresses has come, so the order page keeps its address', async () => {
+    addressBackend({ listLost: true });
+    const { wrapper, page, close } = await openList(Chooser);
+    page.fire('backPress', { from: 'backbutton' });
+    await wrapper.find('[data-test="address-confirm"]').trigger('click');
+    close();
+    expect(answers).toEqual([]);
   });
 
   it('keeps a tapped address across later pages; a reload after a saved form selects the first again', async () => {

@@ -5,7 +5,8 @@
 // 1 whatever the answer; the managed list reloads after a deletion that went through.
 //
 // The chooser's selection is the first entry whenever page 1 is applied (an empty record
-// while the list is empty); a tapped entry stays selected while further pages arrive.
+// while the list is empty); a tapped entry stays selected while further pages arrive. Until
+// a page 1 has come there is no selection to hand over.
 
 import { ref, shallowRef } from 'vue';
 import { platform } from '@/platform';
@@ -30,6 +31,8 @@ export const RELOAD_EVENTS: Record<AddressListKind, AppEventName[]> = {
 export function useAddressList(kind: AddressListKind) {
   const selection = shallowRef<UserAddress | Record<string, never>>({});
   const highlighted = ref(-1);
+  /** A page 1 has come: until then the selection says nothing about the user's addresses. */
+  const selectionKnown = ref(false);
 
   const list = usePagedList<UserAddress>({
     fetch: (q) => api.ckeckmylist<PageResult<UserAddress>>({ ...q }),
@@ -37,6 +40,7 @@ export function useAddressList(kind: AddressListKind) {
       if (kind === 'chooser' && page === 1) {
         selection.value = rows[0] ?? {};
         highlighted.value = rows.length ? 0 : -1;
+        selectionKnown.value = true;
       }
       return rows;
     },
@@ -83,5 +87,5 @@ export function useAddressList(kind: AddressListKind) {
     if (kind === 'chooser' || removed) void list.refresh();
   }
 
-  return { list, selection, highlighted, select, edit, remove };
+  return { list, selection, selectionKnown, highlighted, select, edit, remove };
 }

@@ -21,6 +21,8 @@ interface Options {
   address?: unknown;
   /** The coin payment's answer. */
   coinReply?: ReturnType<typeof envelope>;
+  /** How many confirmation requests get no answer before one is answered. */
+  confirmLost?: number;
 }
 
 /** A small backend: the confirmation data, freight by address (102 is out of range), orders and payments. */
@@ -30,6 +32,7 @@ function backend(options: Options = {}) {
   const calls = scriptFetch((call: FetchCall) => {
     const form = () => Object.fromEntries(new URLSearchParams(String(call.body)));
     if (call.url.endsWith('order/getConfirmOrderList')) {
+      if (options.confirmLost && options.confirmLost-- > 0) return 'network';
       return envelope({
         confirmGoodsResults: options.lines ?? [{ id: 7, goodsName: '牛肉面', goodsClassName: '大份', goodsImgUrl: 'a.png,b.png', goodsClassPrice: 9.9, orderCount: 1, businessId: 3, goodsClassId: 71, associationId: null, isSpecial: 0 }],
         isDelivery: 1,
@@ -298,6 +301,19 @@ describe('order confirmation', () => {
     bus.emit('setaddress', {});
     await flushPromises();
     expect(text('checkout-address')).toBe('暂无地址,请先添加');
+  });
+
+  it('a confirmation that got no answer is asked again by "提交订单", which then goes through', async () => {
+    const { calls, orders } = backend({ confirmLost: 1 });
+    const { tap, text } = await open();
+    expect(text('checkout-total')).toBe('￥');
+    await tap('checkout-submit');
+    expect(testUi().toasts).toContain(CheckoutText.LOADING);
+    expect(calls.filter((c) => c.url.endsWith('order/getConfirmOrderList'))).toHaveLength(2);
+    expect(text('checkout-total')).toBe('￥12.1');
+    expect(orders).toEqual([]);
+    await tap('checkout-submit');
+    expect(orders).toHaveLength(1);
   });
 
   it('an unreadable list is told, sends nothing, and the page stays usable', async () => {

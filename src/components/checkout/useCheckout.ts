@@ -159,7 +159,13 @@ export function useCheckout(options: CheckoutOptions) {
     else if (sendType.value === 2) await lookupFreight();
   }
 
-  onLoad((query) => void load(query));
+  let query: RawQuery = {};
+  const loadOnce = inFlight(() => load(query));
+
+  onLoad((raw) => {
+    query = raw;
+    void loadOnce();
+  });
 
   // Choices ---------------------------------------------------------------------------------
 
@@ -214,6 +220,8 @@ export function useCheckout(options: CheckoutOptions) {
       return false;
     }
     if (!data.value) {
+      // A load that got no usable answer is asked again: the page has nothing else to show.
+      void loadOnce();
       say(CheckoutText.LOADING);
       return false;
     }

@@ -52,6 +52,19 @@ describe('settling a completed group buy', () => {
     expect(text('checkout-place')).toBe('上海市黄浦区威海路88弄3号楼502室...');
   });
 
+  it('settle data that got no answer is asked again by "提交订单", which then settles', async () => {
+    let lost = 1;
+    const answer = settleData();
+    const { text, submit, sent, tapOn } = await open({ 'order/confirmPinTuanOrder': (form) => (lost-- > 0 ? 'network' : answer(form)), [ENDPIN]: () => envelope(null) });
+    await submit();
+    expect(testUi().toasts).toContain('订单信息加载中，请稍候');
+    expect(sent('order/confirmPinTuanOrder')).toHaveLength(2);
+    expect(text('settle-freight')).toBe('¥2.2');
+    await tapOn('send-type-1');
+    await submit();
+    expect(sent(ENDPIN)).toHaveLength(1);
+  });
+
   it('by pick-up: no freight, no channels, settled once; another tap opens my orders and sends nothing', async () => {
     const { text, wrapper, submit, sent, tapOn } = await open({ [ENDPIN]: () => envelope(null) });
     await tapOn('send-type-1');

@@ -164,6 +164,18 @@ describe('my orders', () => {
     expect(sent('order/updateOrder')).toEqual([{ orderId: '1' }, { orderId: '1' }]);
   });
 
+  it('coming back from a page on top reads the tab again, so an order changed there shows as it is now', async () => {
+    let state = 1;
+    const { ids, page: host, sent } = await open({ [LIST]: () => page([order(1, state), order(2, 2)]) });
+    expect(ids()).toEqual(['待付款', '待发货']);
+    state = 0;
+    host.fire('hide');
+    host.fire('show');
+    await flushPromises();
+    expect(sent(LIST)).toHaveLength(2);
+    expect(ids()).toEqual(['已取消', '待发货']);
+  });
+
   it('opens the detail from a card and the pages of its buttons with the order id', async () => {
     const { wrapper, buttons } = await open({ [LIST]: () => page([order(8, -2), order(2, 2), order(4, 4)]) });
     await tap(wrapper, 'order-open', 0);

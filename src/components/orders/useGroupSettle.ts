@@ -94,9 +94,7 @@ export function useGroupSettle() {
 
   // Loading -----------------------------------------------------------------------------------
 
-  onLoad(async (query) => {
-    orderId.value = requiredQueryId(query, 'oid', SettleText.NO_ORDER);
-    if (!orderId.value) return;
+  async function load(): Promise<void> {
     let reply: GroupSettleData | null;
     try {
       reply = asRecord<GroupSettleData>(await api.surepin({ orderId: orderId.value }));
@@ -113,6 +111,13 @@ export function useGroupSettle() {
     address.value = readAddress(reply.orderAddressResult);
     if (!line.value) say(SettleText.NO_GOODS);
     else await lookupFreight();
+  }
+
+  const loadOnce = inFlight(load);
+
+  onLoad((query) => {
+    orderId.value = requiredQueryId(query, 'oid', SettleText.NO_ORDER);
+    if (orderId.value) void loadOnce();
   });
 
   // Choices -----------------------------------------------------------------------------------
@@ -228,6 +233,8 @@ export function useGroupSettle() {
       return;
     }
     if (!data.value) {
+      // Settle data that got no usable answer is asked again: the page has nothing else to show.
+      void loadOnce();
       say(SettleText.LOADING);
       return;
     }

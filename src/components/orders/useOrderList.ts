@@ -5,7 +5,8 @@
 //
 // After an accepted request the tab loads again from page 1 half a second after its toast;
 // after a payment went through it loads again at once, so a paid order leaves "待付款". A
-// vazaz币 payment then opens a fresh my orders on top, as the order pages do.
+// vazaz币 payment then opens a fresh my orders on top, as the order pages do. Coming back to
+// the page reads the orders shown again.
 
 import { computed, ref } from 'vue';
 import { platform } from '@/platform';
@@ -18,7 +19,7 @@ import { queryValue } from '@/common/query';
 import type { Order } from '@/common/orders/records';
 import type { PageResult } from '@/common/types';
 import { asRecord, rowsOf } from '@/common/utils';
-import { onLoad } from '@/pageLayer/hooks';
+import { onLoad, onShow } from '@/pageLayer/hooks';
 import { usePagedList, type PageRequest } from '@/components/pagedList';
 import type { PagedList } from '@/components/pagedList/usePagedList';
 import { orderIdOf, orderStateView, type OrderStateView } from './orderStateTable';
@@ -77,6 +78,12 @@ export function useOrderList() {
   // Back from the login page with a user.
   useBusEvent('update_user_info', () => {
     if (!started && isLogin()) start(askedTab);
+  });
+  // Back from a page on top (the detail, a refund, a payment): its orders may have changed.
+  let shown = false;
+  onShow(() => {
+    if (shown && started) void list.value.reread();
+    shown = true;
   });
 
   const actions = useOrderActions({
