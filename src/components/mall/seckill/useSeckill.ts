@@ -21,7 +21,9 @@ import { isNullOrEmpty, rowsOf } from '@/common/utils';
 import { useOfferDetail } from '../detail/useOfferDetail';
 import { countdownParts, type CountdownParts } from './countdown';
 
-export const SECKILL_LIST_PAGE = '/pages/client/mall/crazySeckill/crazySeckill';
+import { SECKILL_LIST_PAGE } from '../common/links';
+
+export { SECKILL_LIST_PAGE };
 export const SECKILL_DETAIL_PAGE = '/pages/client/mall/secondkill/secondkill';
 export const OFF_SHELF = '该商品已下架';
 export const SOLD_OUT = '该商品已抢完！';
