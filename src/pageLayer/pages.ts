@@ -9,6 +9,8 @@ declare global {
   interface Window {
     /** index.html's table of page files: starts fetching all the chunks a page needs, side by side. */
     __zivurarPreloadPage?: (path: string) => void;
+    /** The same table's styles of a page: applies them, in order, and resolves once they are in. */
+    __zivurarPageStyles?: (path: string) => Promise<void>;
   }
 }
 
@@ -30,6 +32,9 @@ export function hasPageFile(path: string): boolean {
 export async function loadPage(path: string): Promise<Component | null> {
   const load = modules[pageFile(path)];
   if (!load) return null;
-  if (typeof window !== 'undefined') window.__zivurarPreloadPage?.(path);
-  return (await load()).default;
+  if (typeof window === 'undefined') return (await load()).default;
+  window.__zivurarPreloadPage?.(path);
+  // In the build the page's chunk comes bare: its styles are applied beside it, before it draws.
+  const [page] = await Promise.all([load(), window.__zivurarPageStyles?.(path)]);
+  return page.default;
 }

@@ -31,9 +31,11 @@ function memoryCaches(putGate?: () => Promise<void>) {
 function pictures(statusOf: (url: string) => number | 'network' | 'hang' = () => 200) {
   const asked: string[] = [];
   const aborted: string[] = [];
+  const priorities = new Map<string, RequestPriority | undefined>();
   const fakeFetch = (async (input: RequestInfo | URL, init?: RequestInit) => {
     const url = String(input);
     asked.push(url);
+    priorities.set(url, init?.priority);
     const status = statusOf(url);
     if (status === 'network') throw new TypeError('Failed to fetch');
     if (status === 'hang') {
@@ -46,7 +48,7 @@ function pictures(statusOf: (url: string) => number | 'network' | 'hang' = () =>
     }
     return new Response(status === 200 ? `picture of ${url}` : 'missing', { status, headers: { 'content-type': 'image/png' } });
   }) as typeof fetch;
-  return { fetch: fakeFetch, asked, aborted };
+  return { fetch: fakeFetch, asked, aborted, priorities };
 }
 
 let made = 0;
@@ -149,6 +151,16 @@ describe('cacheStorageImages', () => {
     expect(cache.peek(pic(2))).toBeNull();
     expect(cache.peek(pic(1))).toBe(copy1?.address);
     expect(released).toHaveLength(1);
+  });
+
+  it('downloads a first-screen picture with the priority it is asked with, others as the browser ranks them', async () => {
+    const { caches } = memoryCaches();
+    const net = pictures();
+    const cache = cacheStorageImages({ caches, fetch: net.fetch, ...addresses });
+    await cache.load(pic(1), { priority: 'high' });
+    await cache.load(pic(2));
+    expect(net.priorities.get(pic(1))).toBe('high');
+    expect(net.priorities.get(pic(2))).toBeUndefined();
   });
 
   it('fetches a picture asked by two views at once only once', async () => {
