@@ -5,21 +5,17 @@
 //     beside the app's own (without a page in the address: the start page and the home tab);
 //   - the page layer asks it for a page's code before opening the page
 //     (`window.__zivurarPreloadPage(path)`), so that a page's chunks load side by side;
-//   - it applies a page's styles, in order, and tells when they are in
-//     (`window.__zivurarPageStyles(path)`), which the page layer awaits beside the page's chunk.
-// The app's own code then carries no list of the pages' files: page chunks are named
-// "page-..." and the app imports them bare, without the bundler's lists of their styles.
+//   - it tells the address of a page's chunk (`window.__zivurarPageChunk(path)`), which the
+//     page layer imports, and applies the page's styles, in order, telling when they are in
+//     (`window.__zivurarPageStyles(path)`), which the page layer awaits beside the chunk.
+// The app's own code then carries no list of the pages' files (the bundler's list of them,
+// pageModules.ts, is a chunk the built app never loads): page chunks are named "page-...".
 
 import { relative } from 'node:path';
 import type { IndexHtmlTransformContext, Plugin } from 'vite';
 
 type Bundle = NonNullable<IndexHtmlTransformContext['bundle']>;
 type Chunk = Extract<Bundle[string], { type: 'chunk' }>;
-
-/** The module of the page layer that imports every page. */
-const PAGE_TABLE = /[\\/]src[\\/]pageLayer[\\/]pages\.ts$/;
-/** A page chunk's import as the bundler wraps it: the import itself, then the marker of its dependency list. */
-const PAGE_IMPORT = /__vitePreload\(\s*\(\)\s*=>\s*import\(\s*("\.\/page-[^"]+\.js")\s*\)\s*,\s*__VITE_PRELOAD__[0-9a-f]*\s*\)/g;
 
 const PAGE_FILE = /^src\/((?:pages|components\/lunbo|components\/myself_live)\/.+)\.vue$/;
 
@@ -99,8 +95,14 @@ function preloadScript(base: string, files: string[], pages: Record<string, numb
     }
     return Promise.all(waits).then(function () {});
   }
+  // A page's own chunk comes first in its list.
+  function chunk(path) {
+    var list = pages[path.charAt(0) === '/' ? path : '/' + path];
+    return list && list.length ? base + filesOf(path)[0] : null;
+  }
   window.__zivurarPreloadPage = preload;
   window.__zivurarPageStyles = styles;
+  window.__zivurarPageChunk = chunk;
   var path = location.hash.replace(/^#/, '').split('?')[0];
   var first = path ? [path] : ${JSON.stringify(firstPages)};
   for (var i = 0; i < first.length; i++) preload(first[i]);
@@ -133,13 +135,6 @@ export function pageChunkPreload(options: { firstPages: string[] }): Plugin {
     configResolved(config) {
       root = config.root;
       base = config.base;
-    },
-    // The page table's imports of page chunks lose the bundler's wrapper and its list of their
-    // styles: index.html's script applies those (see `__zivurarPageStyles`).
-    renderChunk(code, chunk) {
-      if (!chunk.moduleIds.some((id) => PAGE_TABLE.test(id))) return null;
-      const bare = code.replace(PAGE_IMPORT, (_all, specifier: string) => `import(${specifier})`);
-      return bare === code ? null : { code: bare, map: null };
     },
     transformIndexHtml: {
       order: 'post',

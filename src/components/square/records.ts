@@ -4,7 +4,7 @@
 import type { Id } from '@/common/types';
 import { asText, isRecord } from '@/common/utils';
 import { splitImages } from '@/components/community/pictures';
-import { countOf } from '@/components/community/thread';
+import { countOf } from '@/components/community/counts';
 
 /** A bargain-square ad. Lists send the first five fields; the detail sends them all. */
 export interface Advertisement {
