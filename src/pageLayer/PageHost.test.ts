@@ -26,8 +26,12 @@ const Recorder = defineComponent({
 });
 const Sheet = defineComponent({ setup: () => () => h('p', { class: 'sheet' }, 'comments') });
 
+// A page's code can be held back, as a slow network would.
+const loading = vi.hoisted(() => ({ held: null as Promise<void> | null }));
+
 vi.mock('./pages', () => ({
   loadPage: async (path: string) => {
+    if (loading.held) await loading.held;
     if (path.endsWith('/comment')) return Sheet;
     return path.includes('classify') ? null : Recorder;
   },
@@ -105,6 +109,23 @@ describe('page host', () => {
       'storeSearch:confirmed:奶茶',
       'storeSearch:tap:0:搜索',
     ]);
+  });
+
+  it('hands the page the text typed in its bar while its code was still loading, once, when it is there', async () => {
+    const { stack, settle, top } = await host('/pages/client/mall/mall');
+    let release = () => undefined as void;
+    loading.held = new Promise<void>((resolve) => (release = resolve));
+    try {
+      void stack.navigateTo('/pages/client/mall/storeSearch/storeSearch');
+      await settle();
+      await top().find<HTMLInputElement>('[data-title-search]').setValue('奶茶');
+      expect(events.filter((e) => e.startsWith('storeSearch:'))).toEqual([]);
+      release();
+      await settle();
+      expect(events.filter((e) => e.startsWith('storeSearch:') && !e.endsWith(':show'))).toEqual(['storeSearch:changed:奶茶']);
+    } finally {
+      loading.held = null;
+    }
   });
 
   it('shows the button text a page sets, the back arrow on pages above the first, and no bar on own-header pages', async () => {
