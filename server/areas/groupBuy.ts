@@ -23,7 +23,7 @@ import {
   type DemoGroupOffer,
 } from '../data/groupBuys';
 import { offerGoods, offerGoodsFields, storeById } from '../data/mall';
-import { createOrder, moveOrder, type OrderPayType } from '../data/orders';
+import { createOrder, moveOrder, notePayment, type OrderPayType } from '../data/orders';
 import { preparePayment } from '../data/payments';
 import { goodsDetail } from './mall';
 
@@ -105,6 +105,7 @@ async function join(body: Record<string, unknown>, user: DemoUser): Promise<unkn
   awaitPayment(order, offer.id, groupId ? Number(groupId) : null);
   if (payType === 3) {
     spendCoins(user, order.orderMoney);
+    notePayment(order, 'coins', order.orderMoney);
     moveOrder(order, 'pay');
     return '支付成功';
   }
