@@ -67,6 +67,8 @@ export function useCartPage() {
   });
 
   function jump(): void {
+    // A count on its way would leave the confirmation with the count before it.
+    if (change.busy.value) return;
     const lines = ticks.chosenLines.value;
     if (!lines.length) {
       platform.ui.toast(CartText.NOTHING_CHOSEN, 1500);
