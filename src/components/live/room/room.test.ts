@@ -331,6 +331,26 @@ describe('viewer room: sending a line', () => {
     expect(area.value).toBe(text);
   });
 
+  it.each(['check', 'send'])('closing the room while the line’s %s is out takes the spinner away and says nothing afterwards', async (stage) => {
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const slowCheck = (() => held.then(() => envelope(null))) as unknown as Route;
+    backend(stage === 'check' ? { 'liveSensitiveWord/findSensitiveWord': slowCheck } : {});
+    const { wrapper, chat, close } = await openRoom();
+    if (stage === 'send') {
+      const send = chat.sendText.bind(chat);
+      chat.sendText = (text) => held.then(() => send(text));
+    }
+    await typeAndSend(wrapper, '你好');
+    expect(testUi().loading).not.toBeNull();
+    close();
+    expect(testUi().loading).toBeNull();
+    release();
+    await flushPromises();
+    expect(testUi().toasts).toEqual([]);
+    expect(testUi().loading).toBeNull();
+  });
+
   it('says so when the chat cannot send, and keeps the text', async () => {
     backend();
     const { wrapper, chat } = await openRoom();
