@@ -137,6 +137,33 @@ describe('viewer room: load', () => {
     await wrapper.get('[data-test="say"]').trigger('click');
     expect(wrapper.find('[data-test="room-ended"]').exists()).toBe(false);
   });
+
+  it('joins the chat once a user is logged in from the room, and only once', async () => {
+    testStorage().remove(StorageName.APP_LOGIN_TOKEN);
+    testStorage().remove(StorageName.APP_USER_INFO);
+    const api = backend({ 'appLogin/appUser/findAppLogin': () => envelope(null, 401, 0, '未登录') });
+    await openRoom();
+    expect(chats).toHaveLength(0);
+    // a change of the cache without a user asks the backend for nothing
+    bus.emit('update_user_info', { msg: '' });
+    await flushPromises();
+    expect(chats).toHaveLength(0);
+    expect(api.sent('appLogin/appUser/findAppLogin')).toHaveLength(1);
+
+    testStorage().set(StorageName.APP_LOGIN_TOKEN, 'tk');
+    testStorage().set(StorageName.APP_USER_INFO, JSON.stringify(user));
+    bus.emit('update_user_info', { msg: '' });
+    bus.emit('update_user_info', { msg: '' });
+    await flushPromises();
+    expect(chats).toHaveLength(1);
+    expect(chats[0].userName).toBe('6');
+    chats[0].emit('SDK_READY', undefined);
+    await flushPromises();
+    expect(chats[0].calls).toEqual([`join:${QUERY.roomCode}`]);
+    bus.emit('update_user_info', { msg: '' });
+    await flushPromises();
+    expect(chats).toHaveLength(1);
+  });
 });
 
 describe('viewer room: the stream and the room', () => {
