@@ -128,8 +128,8 @@ export function imRoomChat(client: ImClient, roomId: string, userSig: string, us
   ];
 
   function deliver(m: ImMessage): void {
-    const room = joined || joining;
-    if (!room || m.conversationType !== TIM.TYPES.CONV_GROUP || m.to !== room || m.flow === 'out') return;
+    const inRoom = m.to !== '' && (m.to === joined || m.to === joining);
+    if (!inRoom || m.conversationType !== TIM.TYPES.CONV_GROUP || m.flow === 'out') return;
     if (m.type === TIM.TYPES.MSG_TEXT) {
       emit('MESSAGE', { nick: text(m.nick), avatar: text(m.avatar), message: text(m.payload.text), userID: text(m.from) });
     } else if (m.type === TIM.TYPES.MSG_GRP_TIP) {
