@@ -282,6 +282,16 @@ describe('viewer room: the stream and the room', () => {
     expect(button.text()).toBe('取消关注');
   });
 
+  it.each([
+    ['a number', 2],
+    ['text', '2'],
+  ])('offers no follow to the anchor watching their own show (the id as %s)', async (_, id) => {
+    testStorage().set(StorageName.APP_USER_INFO, JSON.stringify({ ...user, id }));
+    backend();
+    const { wrapper } = await openRoom();
+    expect(wrapper.find('[data-test="follow"]').exists()).toBe(false);
+  });
+
   it('closes by leaving the room, then releasing the chat, after it stopped hearing the user; a pending exit navigates nowhere', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     backend();
