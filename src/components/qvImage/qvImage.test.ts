@@ -84,6 +84,18 @@ describe('qv-image', () => {
     expect(shown(wrapper)).toBe(`saved:${REMOTE}`);
   });
 
+  it.each([
+    ['a number', 5],
+    ['an object', { url: REMOTE }],
+  ])('draws nothing for %s where a backend record should have sent an address', async (_name, src) => {
+    const cache = memoryImageCache();
+    installImageCache(cache);
+    const wrapper = view({ src });
+    await flushPromises();
+    expect(shown(wrapper)).toBeUndefined();
+    expect(cache.fetched).toEqual([]);
+  });
+
   it('keeps the first picture until the second one is saved, and never shows a late copy of an older address', async () => {
     const net = gate();
     installImageCache(memoryImageCache(net.answer));
