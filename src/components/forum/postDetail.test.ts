@@ -294,6 +294,28 @@ describe('the post detail logged out', () => {
   });
 });
 
+describe('a post page whose load failed', () => {
+  beforeEach(login);
+
+  it.each([
+    ['the detail', PostDetailPage, '/pages/client/find/postdetail/postdetail', 'id=7', '[data-test="post-title"]'],
+    ['the replies page', RepliesPage, '/pages/client/find/postdetail/talkingList/talkingList', `id=${encodeURIComponent('{"id":11,"forumId":7}')}`, '[data-test="head-comment"]'],
+  ])('%s offers to try again instead of saying the post is gone, and shows it once the retry loads', async (_name, page, pagePath, query, shownPart) => {
+    const options: { refuse?: string } = { refuse: 'forum/findForumDetail' };
+    backend(options);
+    const { wrapper } = await mountPage(page, { query, path: pagePath });
+    await flushPromises();
+    expect(wrapper.text()).not.toMatch(/不存在/);
+    expect(wrapper.get('[data-test="comment-send"]').attributes('disabled')).toBeDefined();
+
+    options.refuse = undefined;
+    await wrapper.get('[data-test="detail-retry"]').trigger('click');
+    await flushPromises();
+    expect(wrapper.find('[data-test="detail-retry"]').exists()).toBe(false);
+    expect(wrapper.find(shownPart).exists()).toBe(true);
+  });
+});
+
 describe('the post replies page', () => {
   async function openReplies(query: string) {
     const { wrapper } = await mountPage(RepliesPage, { query, path: '/pages/client/find/postdetail/talkingList/talkingList' });

@@ -86,6 +86,8 @@ export function usePostDetail() {
   return {
     post,
     loaded: detail.loaded,
+    failed: detail.failed,
+    reload,
     toggleFollow,
     followBusy: computed(() => !!post.value && follows.isBusy(post.value.authorId)),
     likePost,

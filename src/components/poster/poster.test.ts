@@ -212,6 +212,28 @@ describe('the ad detail logged out', () => {
   });
 });
 
+describe('an ad page whose load failed', () => {
+  beforeEach(login);
+
+  it.each([
+    ['the detail', Poster, '/pages/client/home/poster/poster', 'id=7', '[data-test="ad-title"]'],
+    ['the replies page', PosterDetail, '/pages/client/home/poster/posterDetail/posterDetail', `id=${encodeURIComponent('{"id":11,"forumId":7}')}`, '[data-test="head-comment"]'],
+  ])('%s offers to try again instead of saying the ad is gone, and shows it once the retry loads', async (_name, page, pagePath, query, shownPart) => {
+    const options: { refuse?: string } = { refuse: 'advertisement/findAdvertisementDetail' };
+    backend(options);
+    const { wrapper } = await mountPage(page, { query, path: pagePath });
+    await flushPromises();
+    expect(wrapper.text()).not.toMatch(/不存在/);
+    expect(wrapper.get('[data-test="comment-send"]').attributes('disabled')).toBeDefined();
+
+    options.refuse = undefined;
+    await wrapper.get('[data-test="detail-retry"]').trigger('click');
+    await flushPromises();
+    expect(wrapper.find('[data-test="detail-retry"]').exists()).toBe(false);
+    expect(wrapper.find(shownPart).exists()).toBe(true);
+  });
+});
+
 describe('the replies page', () => {
   async function openReplies(query: string) {
     const { wrapper } = await mountPage(PosterDetail, { query, path: '/pages/client/home/poster/posterDetail/posterDetail' });
