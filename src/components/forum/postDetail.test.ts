@@ -173,6 +173,16 @@ describe('the post detail', () => {
     expect(loads(sent)).toBe(3);
   });
 
+  it.each([
+    ['the reader\'s own post', { isOwn: 1 }],
+    ['a post whose author came without an id', { userId: null }],
+  ])('offers no follow button for %s', async (_name, post) => {
+    backend({ post });
+    const wrapper = await openDetail();
+    expect(wrapper.find('[data-test="post-title"]').exists()).toBe(true);
+    expect(wrapper.find('[data-test="post-follow"]').exists()).toBe(false);
+  });
+
   it('answers the comment tapped until a send succeeds, then comments at the top level; an empty box sends nothing', async () => {
     const { sent } = backend();
     const told = events();
