@@ -54,6 +54,8 @@ export function useDetailThread(options: DetailThreadOptions) {
   async function likeComment(comment: ThreadComment): Promise<void> {
     const done = await likes.toggle(`comment-${comment.id}`, comment.liked, (like) => options.likeComment(comment.id, like));
     if (!done) return;
+    // Shown at once: a second tap before the reload lands undoes this one rather than repeating it.
+    comment.liked = done.liked;
     platform.ui.toast(done.liked ? LIKED : UNLIKED, 2000);
     void options.reload();
   }

@@ -35,12 +35,14 @@ function adRecord(liked: number) {
   };
 }
 
-function backend(options: { pays?: boolean; refuse?: string } = {}) {
-  const state = { liked: 0 };
+function backend(options: { pays?: boolean; refuse?: string; holdReloads?: boolean } = {}) {
+  const state = { liked: 0, loads: 0 };
   const calls = scriptFetch((call) => {
     if (options.refuse && path(call) === options.refuse) return envelope(null, 500, 0, '不行');
     switch (path(call)) {
       case 'advertisement/findAdvertisementDetail':
+        // a slow network: every load after the first stays out
+        if (options.holdReloads && state.loads++ > 0) return new Promise(() => undefined);
         return envelope(adRecord(state.liked));
       case 'advertisementLike/updateAdvLike':
         state.liked = Number(form(call).type);
@@ -177,6 +179,26 @@ describe('the ad detail', () => {
     ]);
     expect(testUi().toasts).toEqual(['点赞成功', '点赞成功']);
     expect(loads()).toBe(3);
+  });
+
+  it.each([
+    ['a comment on the detail', Poster, '/pages/client/home/poster/poster', 'id=7', '[data-test="comment-like"]', '11'],
+    ['a reply on the detail', Poster, '/pages/client/home/poster/poster', 'id=7', '[data-test="reply-like"]', '21'],
+    ['the comment on the replies page', PosterDetail, '/pages/client/home/poster/posterDetail/posterDetail', `id=${encodeURIComponent('{"id":11,"forumId":7}')}`, '[data-test="bar-like"]', '11'],
+    ['a reply on the replies page', PosterDetail, '/pages/client/home/poster/posterDetail/posterDetail', `id=${encodeURIComponent('{"id":11,"forumId":7}')}`, '[data-test="comment-like"]', '21'],
+  ])('a second tap on %s before the reload lands takes the like back', async (_name, page, pagePath, query, like, commentId) => {
+    const { sent } = backend({ holdReloads: true });
+    const { wrapper } = await mountPage(page, { query, path: pagePath });
+    await flushPromises();
+    await wrapper.findAll(like)[0].trigger('click');
+    await flushPromises();
+    await wrapper.findAll(like)[0].trigger('click');
+    await flushPromises();
+    expect(sent('advertisementCommentLike/updateAdvertisementCommentLike')).toEqual([
+      { advertisementCommentId: commentId, type: '1' },
+      { advertisementCommentId: commentId, type: '0' },
+    ]);
+    expect(testUi().toasts).toEqual(['点赞成功', '已取消点赞']);
   });
 
   it('reloads on "update" for as long as it is open', async () => {
