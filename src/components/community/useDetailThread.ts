@@ -35,7 +35,7 @@ export function useQueryDetail<T>(options: QueryDetailOptions<T>) {
   });
   useBusEvent('update', () => void reload());
 
-  return { id, shown: loader.shown, loaded: loader.loaded, failed: loader.failed, reload };
+  return { id, shown: loader.shown, loaded: loader.loaded, failed: loader.failed, refusal: loader.refusal, reload };
 }
 
 export interface DetailThreadOptions {

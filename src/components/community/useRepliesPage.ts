@@ -75,5 +75,5 @@ export function useRepliesPage(options: RepliesPageOptions) {
     },
   });
 
-  return { comment, loaded: loader.loaded, failed: loader.failed, reload, likeComment, likeReply, isBusy: (key: string) => likes.isBusy(key), box };
+  return { comment, loaded: loader.loaded, failed: loader.failed, refusal: loader.refusal, reload, likeComment, likeReply, isBusy: (key: string) => likes.isBusy(key), box };
 }

@@ -87,6 +87,7 @@ export function usePostDetail() {
     post,
     loaded: detail.loaded,
     failed: detail.failed,
+    refusal: detail.refusal,
     reload,
     toggleFollow,
     followBusy: computed(() => !!post.value && follows.isBusy(post.value.authorId)),

@@ -35,9 +35,10 @@ function adRecord(liked: number) {
   };
 }
 
-function backend(options: { pays?: boolean; refuse?: string; holdReloads?: boolean } = {}) {
+function backend(options: { pays?: boolean; refuse?: string; offline?: string; holdReloads?: boolean } = {}) {
   const state = { liked: 0, loads: 0 };
   const calls = scriptFetch((call) => {
+    if (options.offline && path(call) === options.offline) return 'network';
     if (options.refuse && path(call) === options.refuse) return envelope(null, 500, 0, '不行');
     switch (path(call)) {
       case 'advertisement/findAdvertisementDetail':
@@ -240,19 +241,33 @@ describe('an ad page whose load failed', () => {
   it.each([
     ['the detail', Poster, '/pages/client/home/poster/poster', 'id=7', '[data-test="ad-title"]'],
     ['the replies page', PosterDetail, '/pages/client/home/poster/posterDetail/posterDetail', `id=${encodeURIComponent('{"id":11,"forumId":7}')}`, '[data-test="head-comment"]'],
-  ])('%s offers to try again instead of saying the ad is gone, and shows it once the retry loads', async (_name, page, pagePath, query, shownPart) => {
-    const options: { refuse?: string } = { refuse: 'advertisement/findAdvertisementDetail' };
+  ])('%s offers to try again when the load got no answer instead of saying the ad is gone, and shows it once the retry loads', async (_name, page, pagePath, query, shownPart) => {
+    const options: { offline?: string } = { offline: 'advertisement/findAdvertisementDetail' };
     backend(options);
     const { wrapper } = await mountPage(page, { query, path: pagePath });
     await flushPromises();
     expect(wrapper.text()).not.toMatch(/不存在/);
     expect(wrapper.get('[data-test="comment-send"]').attributes('disabled')).toBeDefined();
 
-    options.refuse = undefined;
+    options.offline = undefined;
     await wrapper.get('[data-test="detail-retry"]').trigger('click');
     await flushPromises();
     expect(wrapper.find('[data-test="detail-retry"]').exists()).toBe(false);
     expect(wrapper.find(shownPart).exists()).toBe(true);
+  });
+
+  it.each([
+    ['the detail', Poster, '/pages/client/home/poster/poster', 'id=7'],
+    ['the replies page', PosterDetail, '/pages/client/home/poster/posterDetail/posterDetail', `id=${encodeURIComponent('{"id":11,"forumId":7}')}`],
+  ])('%s says the reason the backend gave for refusing it, with nothing to act on', async (_name, page, pagePath, query) => {
+    const { sent } = backend({ refuse: 'advertisement/findAdvertisementDetail' });
+    const { wrapper } = await mountPage(page, { query, path: pagePath });
+    await flushPromises();
+    expect(wrapper.text()).toContain('不行');
+    expect(wrapper.find('[data-test="detail-retry"]').exists()).toBe(false);
+    await wrapper.get('[data-test="comment-send"]').trigger('click');
+    await flushPromises();
+    expect(sent('advertisement/findAdvertisementDetail')).toHaveLength(1);
   });
 });
 
