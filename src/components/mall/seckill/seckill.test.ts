@@ -105,6 +105,21 @@ describe('the flash-sale list', () => {
     close();
   });
 
+  it('covered by another page at an end, neither toasts nor reloads until it shows again', async () => {
+    const { backend, wrapper, page, close } = await open(SeckillList, { seckill: { records: [offer(1, 3000), offer(2, 3600_000)] } });
+    expect(backend.of('seckill')).toHaveLength(1);
+    page.fire('hide');
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(testUi().toasts).toEqual([]);
+    expect(backend.of('seckill')).toHaveLength(1);
+    page.fire('show');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(texts(wrapper, 'seckill-countdown')[0]).toBe('00:00:00');
+    expect(testUi().toasts).toEqual(['该商品已下架']);
+    expect(backend.of('seckill')).toHaveLength(2);
+    close();
+  });
+
   it('shows an empty flash sale as such and opens nothing', async () => {
     const { wrapper, close } = await open(SeckillList, { seckill: { records: [] } });
     await vi.advanceTimersByTimeAsync(5000);
@@ -140,6 +155,22 @@ describe('the flash-sale detail', () => {
     expect(wrapper.find('[data-test="seckill-countdown"]').text()).toBe('00:00:00');
     expect(testUi().toasts).toEqual(['该商品已下架']);
     expect(testNav().calls).toEqual([{ kind: 'navigateTo', arg: '/pages/client/mall/crazySeckill/crazySeckill' }]);
+    close();
+  });
+
+  it('covered by another page (the cart, the order) at the end, opens the list only once it is back on top', async () => {
+    const { wrapper, page, close } = await open(SeckillDetail, { findSeckillDetail: detail(3000) }, 'id=201');
+    page.fire('hide');
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(testUi().toasts).toEqual([]);
+    expect(testNav().calls).toEqual([]);
+    page.fire('show');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(wrapper.find('[data-test="seckill-countdown"]').text()).toBe('00:00:00');
+    expect(testUi().toasts).toEqual(['该商品已下架']);
+    expect(testNav().calls).toEqual([{ kind: 'navigateTo', arg: '/pages/client/mall/crazySeckill/crazySeckill' }]);
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(testNav().calls).toHaveLength(1);
     close();
   });
 

@@ -7,6 +7,10 @@
 //
 // The detail shows one offer. When its countdown ends it stops, says "该商品已下架" and opens
 // the list; its buy sheet hands one piece to the order confirmation.
+//
+// Both act on an end only while they are the top page: a page covered by another (the cart,
+// the order confirmation) neither toasts, reloads nor opens a page over the one in use, and
+// catches up at once when it shows again.
 
 import { computed, ref, shallowRef } from 'vue';
 import { platform } from '@/platform';
@@ -18,6 +22,7 @@ import type { SeckillGoods } from '@/common/mall/records';
 import { pageUrl } from '@/common/query';
 import type { Id } from '@/common/types';
 import { isNullOrEmpty, rowsOf } from '@/common/utils';
+import { onHide, onShow } from '@/pageLayer/hooks';
 import { useOfferDetail } from '../detail/useOfferDetail';
 import { countdownParts, type CountdownParts } from './countdown';
 
@@ -50,6 +55,7 @@ export function useSeckillList() {
   const reloadedFor = new Set<string>();
   let loading = false;
   let again = false;
+  let covered = false;
 
   const rows = computed<SeckillRow[]>(() => offers.value.map((offer) => ({ offer, parts: countdownParts(offer.seckillEndTime, now.value) })));
 
@@ -76,6 +82,7 @@ export function useSeckillList() {
   }
 
   function tick(): void {
+    if (covered) return;
     now.value = Date.now();
     let ended = false;
     let reload = false;
@@ -106,6 +113,11 @@ export function useSeckillList() {
     else void platform.nav.navigateTo(seckillDetailUrl(offer));
   }
 
+  onHide(() => (covered = true));
+  onShow(() => {
+    covered = false;
+    tick();
+  });
   void load();
   timers.every(TICK_MS, tick);
 
@@ -118,6 +130,7 @@ export function useSeckillDetail() {
   const parts = ref<CountdownParts | null>(null);
   const sheetShown = ref(false);
   let ended = false;
+  let covered = false;
 
   const detail = useOfferDetail<SeckillGoods>({
     fetch: () => api.findSeckillDetail({ goodsId: goodsId.value }),
@@ -125,9 +138,14 @@ export function useSeckillDetail() {
   });
   const { offer, goods } = detail;
   const stop = timers.every(TICK_MS, tick);
+  onHide(() => (covered = true));
+  onShow(() => {
+    covered = false;
+    tick();
+  });
 
   function tick(): void {
-    if (!offer.value || ended) return;
+    if (!offer.value || ended || covered) return;
     parts.value = countdownParts(offer.value.seckillEndTime, Date.now());
     if (!parts.value?.ended) return;
     ended = true;
