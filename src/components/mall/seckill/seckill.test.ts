@@ -69,6 +69,22 @@ describe('the flash-sale list', () => {
     close();
   });
 
+  it('reloads for an end once the end has passed, so an offer in its last second does not come back ended', async () => {
+    const ending = offer(1, 10_000);
+    const running = offer(2, 3600_000);
+    // the backend lists an offer until its end time
+    const { backend, wrapper, close } = await open(SeckillList, {
+      seckill: () => ({ records: Date.now() < NOW + 10_000 ? [ending, running] : [running] }),
+    });
+    await vi.advanceTimersByTimeAsync(9000);
+    expect(texts(wrapper, 'seckill-countdown')).toEqual(['00:00:00', '00:59:50']);
+    expect(testUi().toasts).toEqual(['该商品已下架']);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(texts(wrapper, 'seckill-countdown')).toEqual(['00:59:49']);
+    expect(backend.of('seckill')).toHaveLength(2);
+    close();
+  });
+
   it('keeps one reload out at a time; one asked meanwhile follows once it is back', async () => {
     const backend = fakeMall({ replies: { seckill: { records: [offer(1, 2000), offer(2, 3600_000, 0)] } } });
     vi.useFakeTimers();

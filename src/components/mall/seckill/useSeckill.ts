@@ -1,9 +1,11 @@
 // The flash sale's two pages. Both tick every second.
 //
 // The list shows the first page of offers, each with its countdown. An offer whose countdown
-// ends says "该商品已下架" and reloads the list; a sold-out offer reloads it too. Each end and
-// each sold-out offer reloads once (a past offer the backend still sends does not reload every
-// second), and one reload is out at a time: one asked meanwhile follows when it is back.
+// ends says "该商品已下架" and reloads the list once its end time has passed (the countdown
+// reads 00:00:00 through its last second, when the backend still lists it); a sold-out offer
+// reloads it at once. Each end and each sold-out offer reloads once (a past offer the backend
+// still sends does not reload every second), and one reload is out at a time: one asked
+// meanwhile follows when it is back.
 //
 // The detail shows one offer. When its countdown ends it stops, says "该商品已下架" and opens
 // the list; its buy sheet hands one piece to the order confirmation.
@@ -24,7 +26,7 @@ import type { Id } from '@/common/types';
 import { isNullOrEmpty, rowsOf } from '@/common/utils';
 import { onHide, onShow } from '@/pageLayer/hooks';
 import { useOfferDetail } from '../detail/useOfferDetail';
-import { countdownParts, type CountdownParts } from './countdown';
+import { countdownParts, parseEndTime, type CountdownParts } from './countdown';
 
 export const SECKILL_LIST_PAGE = '/pages/client/mall/crazySeckill/crazySeckill';
 export const SECKILL_DETAIL_PAGE = '/pages/client/mall/secondkill/secondkill';
@@ -85,12 +87,14 @@ export function useSeckillList() {
     if (covered) return;
     now.value = Date.now();
     let ended = false;
+    let endsAt = 0;
     let reload = false;
     for (const { offer, parts } of rows.value) {
       const endKey = `end:${String(offer.goodsId)}:${String(offer.seckillEndTime)}`;
       if (parts?.ended && !reloadedFor.has(endKey)) {
         reloadedFor.add(endKey);
         ended = true;
+        endsAt = Math.max(endsAt, parseEndTime(offer.seckillEndTime) ?? 0);
       }
       const soldKey = `sold:${String(offer.goodsId)}`;
       if (soldOut(offer.seckillCount) && !reloadedFor.has(soldKey)) {
@@ -98,8 +102,11 @@ export function useSeckillList() {
         reload = true;
       }
     }
-    if (ended) platform.ui.toast(OFF_SHELF, 1500);
-    if (ended || reload) void load();
+    if (ended) {
+      platform.ui.toast(OFF_SHELF, 1500);
+      timers.later(Math.max(0, endsAt - now.value), () => void load());
+    }
+    if (reload) void load();
   }
 
   function openDetail(offer: SeckillGoods): void {
