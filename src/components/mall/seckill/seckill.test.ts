@@ -190,6 +190,23 @@ describe('the flash-sale detail', () => {
     close();
   });
 
+  it('reads a detail whose read failed again on "立即购买", then opens its sheet', async () => {
+    const backend = fakeMall({ replies: { findSeckillDetail: detail(3600_000) } });
+    backend.refuse('findSeckillDetail', '网络不给力');
+    vi.useFakeTimers();
+    vi.setSystemTime(NOW + 600);
+    testStorage().set('app_login_token', 'tok');
+    const { wrapper, close } = await mountPage(SeckillDetail, { query: 'id=201', mount: { global: { components: { QvImage } } } });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(wrapper.find('[data-test="seckill-countdown"]').text()).toBe('');
+    await wrapper.find('[data-test="detail-buy"]').trigger('click');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(backend.of('findSeckillDetail')).toHaveLength(2);
+    expect(wrapper.find('[data-test="buy-sheet-count"]').text()).toBe('1');
+    expect(wrapper.find('[data-test="seckill-countdown"]').text()).toBe('00:59:59');
+    close();
+  });
+
   it('buys one piece of the offer, as flash-sale goods; a sold-out offer does not open the order', async () => {
     const { wrapper, close } = await open(SeckillDetail, { findSeckillDetail: detail(3600_000) }, 'id=201');
     await wrapper.find('[data-test="detail-buy"]').trigger('click');

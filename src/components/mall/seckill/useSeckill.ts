@@ -166,8 +166,8 @@ export function useSeckillDetail() {
     void detail.load();
   }
 
-  function openSheet(): void {
-    if (isLoginOnclick() && offer.value) sheetShown.value = true;
+  async function openSheet(): Promise<void> {
+    if (isLoginOnclick() && (await detail.ready())) sheetShown.value = true;
   }
 
   function buy(): void {
