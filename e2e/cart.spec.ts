@@ -45,3 +45,16 @@ test('a cart of eleven stores: ten first, the eleventh at the end; "+" and "-" k
   await expect(stores.filter({ hasText: '鲜果时光' })).toHaveCount(0);
   await expect(cart.locator(tid('cart-all'))).toHaveAttribute('aria-checked', 'false');
 });
+
+test('the cart opened without a login sends to the login page, and back from it the cart stays without bouncing there again', async ({ page }) => {
+  await openApp(page, '/pages/client/my/my');
+  expect(await openPage(page, CART)).toBe(true);
+  await expect(onPage(page, '/pages/client/login/login')).toBeVisible();
+  let reads = 0;
+  page.on('request', (r) => void (r.url().endsWith('shopCart/findCartList') && reads++));
+  await page.goBack();
+  await expect(onPage(page, CART)).toBeVisible();
+  await page.waitForTimeout(700);
+  expect(reads).toBe(0);
+  await expect(onPage(page, CART)).toBeVisible();
+});

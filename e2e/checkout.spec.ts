@@ -133,6 +133,30 @@ test('closing the vazaz币 dialog and submitting again pays the same order; the 
   await expect(onPage(page, WALLET).locator(tid('wallet-balance'))).toHaveText('460.2');
 });
 
+test('the back key closes the vazaz币 dialog and keeps the coin order; submitting again pays the same order', async ({ page, request }) => {
+  await openApp(page, '/pages/client/home/home');
+  await loginAs(page, 'plain');
+  const items = [{ goodsId: 303, count: 1, goodsClassId: 30301, type: '6', id: 1 }];
+  expect(await openPage(page, `${COIN_ORDER}?goodsList=${encodeURIComponent(JSON.stringify(items))}`)).toBe(true);
+  const order = onPage(page, COIN_ORDER);
+  const dialog = page.locator(tid('pay-password-dialog'));
+  await order.locator(tid('checkout-submit')).click();
+  await typePassword(page, '1357');
+  await page.goBack();
+  await expect(dialog).toHaveCount(0);
+  await expect(order).toBeVisible();
+  expect(await ordersOf(request, 'plain')).toMatchObject([{ orderStatus: 1 }]);
+
+  await order.locator(tid('checkout-submit')).click();
+  await expect(dialog.locator('.cell.filled')).toHaveCount(0);
+  await typePassword(page, '135790');
+  await expect(toast(page)).toHaveText('支付成功');
+  await expect(page.locator(`[data-page="${ORDERS}"][data-top]`)).toBeVisible();
+  const mine = await ordersOf(request, 'plain');
+  expect(mine).toHaveLength(1);
+  expect(mine[0]).toMatchObject({ orderStatus: 2 });
+});
+
 test('a 304 to the password leads to the payment password page after its message, and the dialog under it stays deaf', async ({ page }) => {
   await openApp(page, '/pages/client/home/home');
   await loginAs(page, 'noPay');

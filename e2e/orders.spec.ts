@@ -8,6 +8,7 @@ import { control, demoAccounts, loginAs, onPage, openApp, resetDemo, storageValu
 import { openPage, topPage } from './pageLayerHelpers';
 
 const HOME = '/pages/client/home/home';
+const LOGIN = '/pages/client/login/login';
 const ORDERS = '/pages/client/my/order/order';
 const DETAIL = '/pages/client/my/orderDetail_goods/orderDetail_goods';
 const SETTLE = '/pages/client/mall/sureList/sureList';
@@ -65,6 +66,48 @@ test('an unpaid order paid by vazaz币 from the list leaves 待付款 and shows 
   await tab(page, '待发货').click();
   await expect(card(page, '招牌牛肉面').locator(tid('order-label'))).toHaveText('待发货');
   await expect.poll(async () => (JSON.parse(await storageValue(page, 'app_user_info')) as { vazazGold: number }).vazazGold).toBe(460.9);
+});
+
+test('the back key folds the payment password dialog away and keeps the list; the order stays unpaid and pays later', async ({ page, request }) => {
+  await openAs(page, `${ORDERS}?i=1`);
+  const dialog = page.locator(tid('pay-password-dialog'));
+  await card(page, '招牌牛肉面').getByRole('button', { name: '立即付款' }).click();
+  await typePassword(page, '135');
+  await page.goBack();
+  await expect(dialog).toHaveCount(0);
+  await expect(onPage(page, ORDERS)).toBeVisible();
+  await expect(tab(page, '待付款')).toHaveAttribute('aria-selected', 'true');
+  expect(await orderState(request, 9001)).toBe(1);
+
+  // opened again: six empty boxes, and the payment goes through
+  await card(page, '招牌牛肉面').getByRole('button', { name: '立即付款' }).click();
+  await expect(dialog.locator('.cell.filled')).toHaveCount(0);
+  await typePassword(page, '135790');
+  await expect(toast(page)).toHaveText('付款成功');
+  await expect.poll(() => orderState(request, 9001)).toBe(2);
+});
+
+test('a login that ends while the dialog is up leaves no digits: back from the login page, the list shows without it', async ({ page, request }) => {
+  await openApp(page, HOME);
+  const token = await loginAs(page, 'plain');
+  expect(await openPage(page, `${ORDERS}?i=1`)).toBe(true);
+  const dialog = page.locator(tid('pay-password-dialog'));
+  await card(page, '招牌牛肉面').getByRole('button', { name: '立即付款' }).click();
+  await typePassword(page, '13579');
+  await control(request, 'expire', { token });
+  await typePassword(page, '0');
+  await expect(onPage(page, LOGIN)).toBeVisible();
+  // not under the login page either
+  await expect(dialog).toHaveCount(0);
+  // and the list, shown again without a login, reads nothing that would bounce back to the login page
+  const lists = countReplies(page, 'order/findMyOrderList');
+  await page.goBack();
+  await expect(onPage(page, ORDERS)).toBeVisible();
+  await expect(dialog).toHaveCount(0);
+  await page.waitForTimeout(700);
+  expect(lists()).toBe(0);
+  await expect(onPage(page, ORDERS)).toBeVisible();
+  expect(await orderState(request, 9001)).toBe(1);
 });
 
 test('a refused action shows the backend message and leaves the list as it was', async ({ page, request }) => {

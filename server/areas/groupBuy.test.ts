@@ -69,6 +69,16 @@ describe('joining by vazaz币', () => {
     expect((await joinshop(coins(5, '', 'member'), token)).code).toBe(200);
   });
 
+  it('two joins sent at once pay once and put the buyer in one group', async () => {
+    const token = await login('member');
+    const replies = await Promise.all([joinshop(coins(5, '', 'member'), token), joinshop(coins(5, '', 'member'), token)]);
+    expect(replies.map((r) => r.code).sort()).toEqual([200, 500]);
+    expect(replies.find((r) => r.code === 500)).toMatchObject({ message: '请勿重复拼团' });
+    expect(await gold(token)).toBe(8848.1);
+    expect(await ordersOf('member')).toHaveLength(1);
+    expect(await detail(418, token)).toMatchObject({ goodsQuantity: 14, pintuanCount: 1 });
+  });
+
   it('starts a new group that waits for its members', async () => {
     const token = await login('member');
     expect((await joinshop(coins(5, '', 'member'), token)).code).toBe(200);

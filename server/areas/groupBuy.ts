@@ -23,7 +23,7 @@ import {
   type DemoGroupOffer,
 } from '../data/groupBuys';
 import { offerGoods, offerGoodsFields, storeById } from '../data/mall';
-import { createOrder, moveOrder, type OrderPayType } from '../data/orders';
+import { createOrder, moveOrder, notePayment, type OrderPayType } from '../data/orders';
 import { preparePayment } from '../data/payments';
 import { goodsDetail } from './mall';
 
@@ -67,23 +67,30 @@ function offerDetail(offer: DemoGroupOffer, user: DemoUser | null) {
   };
 }
 
-async function join(body: Record<string, unknown>, user: DemoUser): Promise<unknown> {
-  const payType = readNumber(body, 'payType');
-  if (payType !== 1 && payType !== 2 && payType !== 3) throw new Failure('请选择支付方式');
-  const offer = groupOfferOf(body);
+/** Refuses a join the user or the offer does not allow now. */
+function checkJoin(offer: DemoGroupOffer, user: DemoUser, groupId: string): void {
   if (isMemberOf(user.id, offer.id)) throw new Failure('请勿重复拼团');
   if (pendingOrderOf(user.id, offer.id)) throw new Failure('您有待支付的拼团订单，请到我的订单中支付');
-  const groupId = readId(body, 'booksUserId');
   if (groupId) {
     const group = groupById(offer.id, groupId);
     if (!group) throw new Failure('该团不存在或已结束');
     if (missing(group, offer) === 0) throw new Failure('该团人数已满');
   }
   if (offer.goodsQuantity <= 0) throw new Failure('拼团商品已拼完');
+}
+
+async function join(body: Record<string, unknown>, user: DemoUser): Promise<unknown> {
+  const payType = readNumber(body, 'payType');
+  if (payType !== 1 && payType !== 2 && payType !== 3) throw new Failure('请选择支付方式');
+  const offer = groupOfferOf(body);
+  const groupId = readId(body, 'booksUserId');
+  checkJoin(offer, user, groupId);
   const line = priceSku(user, offer.goodsId, offer.skuId, 1, { price: offer.booksPrice, associationId: offer.id });
   if (payType === 3) {
     if (line.isSpecial === 1) throw new Failure('特殊商品请选择其他支付方式');
     await checkCoinPayPassword(user, readText(body, 'payPassword'), { notSetCode: NO_PAY_PASSWORD_CODE });
+    // Again: a join sent together with this one may have gone through meanwhile.
+    checkJoin(offer, user, groupId);
     if (offer.booksPrice > user.vazazGold) throw new Failure(COINS_SHORT);
   }
   const store = storeById(line.businessId);
@@ -105,6 +112,7 @@ async function join(body: Record<string, unknown>, user: DemoUser): Promise<unkn
   awaitPayment(order, offer.id, groupId ? Number(groupId) : null);
   if (payType === 3) {
     spendCoins(user, order.orderMoney);
+    notePayment(order, 'coins', order.orderMoney);
     moveOrder(order, 'pay');
     return '支付成功';
   }

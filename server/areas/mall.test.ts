@@ -85,9 +85,36 @@ describe('the store cart', () => {
     await call('shopCart/updateShopCartCount', { id: String(line!.id), goodsCount: '1' }, token);
     expect((await cartAt(1, token)).shopCartList).toEqual([]);
     expect(await call('shopCart/updateShopCartCount', { id: String(theirs!.id), goodsCount: '1' }, token)).toMatchObject({ message: '购物车中没有该商品' });
-    expect((await call('shopCart/deleteByShopCartIds', { shopCartIds: `${theirs!.id},${line!.id}` }, token)).data).toBe('删除成功');
+    expect(await call('shopCart/deleteByShopCartIds', { shopCartIds: `${theirs!.id},${line!.id}` }, token)).toMatchObject({ code: 500, message: '购物车中没有该商品' });
     expect((await cartAt(1, other)).shopCartList).toHaveLength(1);
     expect(await call('shopCart/deleteByShopCartIds', { shopCartIds: '' }, token)).toMatchObject({ message: '请选择要删除的商品' });
+  });
+
+  it.each([
+    ['a line of another user alone', (_mine: number[], theirs: number) => String(theirs)],
+    ['own lines with one of another user among them', (mine: number[], theirs: number) => `${mine[0]},${theirs},${mine[1]}`],
+  ])('refuses to delete %s and deletes nothing', async (_case, ids) => {
+    const token = await login('plain');
+    const other = await login('member');
+    await add(token, 101, 10101, 1);
+    await add(token, 102, 10201, 2);
+    await add(other, 101, 10101, 1);
+    const mine = (await cartAt(1, token)).shopCartList.map((l) => l.id);
+    const [theirs] = (await cartAt(1, other)).shopCartList;
+    expect(await call('shopCart/deleteByShopCartIds', { shopCartIds: ids(mine, theirs!.id) }, token)).toMatchObject({ code: 500, success: 0, message: '购物车中没有该商品' });
+    expect((await cartAt(1, token)).shopCartList.map((l) => l.id)).toEqual(mine);
+    expect((await cartAt(1, other)).shopCartList).toHaveLength(1);
+  });
+
+  it('deletes own lines, and lets a line already gone pass (the last piece taken off, then its delete)', async () => {
+    const token = await login('plain');
+    await add(token, 101, 10101, 1);
+    await add(token, 102, 10201, 1);
+    const [first, second] = (await cartAt(1, token)).shopCartList;
+    await call('shopCart/updateShopCartCount', { id: String(first!.id), goodsCount: '1' }, token);
+    expect(await call('shopCart/deleteByShopCartIds', { shopCartIds: String(first!.id) }, token)).toMatchObject({ code: 200, data: '删除成功' });
+    expect(await call('shopCart/deleteByShopCartIds', { shopCartIds: `${first!.id},${second!.id}` }, token)).toMatchObject({ code: 200, data: '删除成功' });
+    expect((await cartAt(1, token)).shopCartList).toEqual([]);
   });
 
   it.each([

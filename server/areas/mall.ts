@@ -7,6 +7,7 @@ import {
   MAX_LINE_PIECES,
   addToCart,
   cartLineOf,
+  cartLineOwner,
   cartLineRecord,
   cartLinesOf,
   cartMoney,
@@ -178,6 +179,8 @@ export const mallArea: Area = {
           .map((id) => id.trim())
           .filter(Boolean);
         if (!ids.length) throw new Failure('请选择要删除的商品');
+        // A line of someone else refuses the whole call; an id of no line (gone already) is passed over.
+        if (ids.some((id) => (cartLineOwner(id) ?? user!.id) !== user!.id)) throw new Failure('购物车中没有该商品');
         removeCartLines(user!.id, ids);
         return '删除成功';
       },

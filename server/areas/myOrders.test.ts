@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { demoServerPerFile } from '../testKit';
 import { demoAccounts } from '../data/demoAccounts';
+import { orderOf, ordersOf } from '../data/orders';
 
-const { call, login } = demoServerPerFile();
+const { call, login, server } = demoServerPerFile();
 
 const PATHS = {
   list: 'order/findMyOrderList',
@@ -110,6 +111,39 @@ describe('the moves of my orders', () => {
     const token = await login('plain');
     await call(PATHS.quickpin, { orderId: '9008' }, token);
     expect(await gold(token)).toBe(519.9);
+  });
+
+  // A cancelled group gives back what was paid for it, by the means it was paid, once.
+  it.each([
+    ['a completed group paid in full by vazaz币', 'plain', 9008, null, { coins: 19.9, platform: 0 }],
+    ['a group whose balance is still due: only the part paid by vazaz币', 'anchor', 9016, null, { coins: 11.9, platform: 0 }],
+    ['a group whose balance was paid afterwards by vazaz币', 'anchor', 9016, 4, { coins: 15.9, platform: 0 }],
+    ['a group paid by Alipay with its balance due: nothing in vazaz币', 'plain', 9009, null, { coins: 0, platform: 9.8 }],
+  ] as const)('cancelling %s', async (_, who, orderId, balance, back) => {
+    const token = await login(who);
+    if (balance !== null) {
+      expect(await call(PATHS.pay, { orderId: String(orderId), payPassword: demoAccounts[who].payPassword! }, token)).toMatchObject({ code: 200 });
+    }
+    const before = await gold(token);
+    expect(await call(PATHS.quickpin, { orderId: String(orderId) }, token)).toMatchObject({ code: 200, data: '取消成功' });
+    expect(await gold(token)).toBe(Math.round((before + back.coins) * 100) / 100);
+    expect(orderOf(demoAccounts[who].id, orderId)?.refunded).toEqual(back);
+    // a second cancel, also sent at once with another, gives nothing back again
+    const again = await Promise.all([call(PATHS.quickpin, { orderId: String(orderId) }, token), call(PATHS.quickpin, { orderId: String(orderId) }, token)]);
+    expect(again).toMatchObject([{ code: 500, message: '该拼团不能取消' }, { code: 500, message: '该拼团不能取消' }]);
+    expect(await gold(token)).toBe(Math.round((before + back.coins) * 100) / 100);
+    expect(orderOf(demoAccounts[who].id, orderId)?.refunded).toEqual(back);
+  });
+
+  it('cancelling a group joined by WeChat Pay gives back its payment to WeChat Pay, not in vazaz币', async () => {
+    const token = await login('member');
+    const joined = await server().inject({ method: 'POST', url: '/booksUser/joinBooksUser', headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` }, payload: { payType: 2, booksUserId: '', booksGoodsId: 5 } });
+    const prepared = JSON.parse(joined.json<{ data: string }>().data) as { weixin: { prepayid: string } };
+    expect((await call('demo-pay/settle', { provider: 'wxpay', tradeNo: prepared.weixin.prepayid }, token)).code).toBe(200);
+    const [order] = ordersOf(demoAccounts.member.id);
+    expect(await call(PATHS.quickpin, { orderId: String(order!.id) }, token)).toMatchObject({ code: 200 });
+    expect(await gold(token)).toBe(8888);
+    expect(order!.refunded).toEqual({ coins: 0, platform: 39.9 });
   });
 
   it('pays an unpaid order by vazaz币 into 待发货, and the balance of a group by Alipay into 拼团完成', async () => {

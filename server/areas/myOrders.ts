@@ -11,7 +11,7 @@ import { addressOf } from '../data/addresses';
 import { checkoutStore } from '../data/checkoutGoods';
 import { returnCoins, spendCoins } from '../data/coinPayments';
 import { addOrderReview, resetOrderReviews, reviewsOfUser } from '../data/orderReviews';
-import { checkMove, moveOrder, orderOf, orderRecord, ordersOfTab, type DemoOrder, type OrderAddress } from '../data/orders';
+import { checkMove, moveOrder, notePayment, orderOf, orderRecord, ordersOfTab, takeBackPayments, type DemoOrder, type OrderAddress } from '../data/orders';
 import { preparePayment, registerSettlement, type PayChannel } from '../data/payments';
 import { roundMoney } from '../../src/common/money';
 import { NO_PAY_PASSWORD_CODE, deliverable, orderAddressOf, timeOf } from './orders';
@@ -107,6 +107,7 @@ registerSettlement('groupSettle', (payment) => {
   const order = orderOf(payment.userId, delivery.orderId);
   if (!order) throw new Failure('订单不存在');
   settle(order, delivery);
+  notePayment(order, 'platform', payment.amount);
 });
 
 async function endpin(body: Record<string, unknown>, user: DemoUser): Promise<unknown> {
@@ -132,6 +133,7 @@ async function endpin(body: Record<string, unknown>, user: DemoUser): Promise<un
     await checkCoinPayPassword(user, readText(body, 'payPassword'), { notSetCode: NO_PAY_PASSWORD_CODE });
     checkMove(order, 'settleGroup');
     spendCoins(user, delivery.freight);
+    notePayment(order, 'coins', delivery.freight);
     settle(order, delivery);
     return '支付成功';
   }
@@ -180,8 +182,9 @@ export const myOrdersArea: Area = {
       handle: ({ body, user }) => {
         const order = myOrder(user!, readId(body, 'orderId'));
         moveOrder(order, 'cancelGroup');
-        // What was paid with vazaz币 when the group was joined goes back.
-        if (order.payType === 3) returnCoins(user!, order.orderMoney);
+        // Exactly what was paid goes back, once: the vazaz币 to the balance, the rest to its
+        // provider (the order keeps what it gave back).
+        returnCoins(user!, takeBackPayments(order).coins);
         return '取消成功';
       },
     },

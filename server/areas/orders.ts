@@ -11,7 +11,7 @@ import { checkoutStore, isMember, priceLine, type PriceRequest, type PricedLine 
 import { checkCoinPayPassword } from '../coinPay';
 import { spendCoins } from '../data/coinPayments';
 import { cartLineRecord, cartLinesOf, removeCartLines, storeById, type DemoStore } from '../data/mall';
-import { checkMove, createOrder, moveOrder, orderOf, orderRecord, ordersOf, paymentDue, resetOrders, type DemoOrder, type OrderPayType, type SendType } from '../data/orders';
+import { checkMove, createOrder, moveOrder, notePayment, orderOf, orderRecord, ordersOf, paymentDue, resetOrders, type DemoOrder, type OrderPayType, type SendType } from '../data/orders';
 import { preparePayment, registerSettlement, type PayChannel } from '../data/payments';
 import { distanceMeters } from '../data/places';
 import { userById } from '../data/users';
@@ -170,6 +170,7 @@ async function payOrder(body: Record<string, unknown>, user: DemoUser): Promise<
     // The state again: another payment of this order may have gone through meanwhile.
     checkMove(order, due.action);
     spendCoins(user, due.amount);
+    notePayment(order, 'coins', due.amount);
     moveOrder(order, due.action);
     return '支付成功';
   }
@@ -189,6 +190,7 @@ registerSettlement('order', (payment) => {
   const order = orderOf(payment.userId, payment.ref);
   if (!order) throw new Failure('订单不存在');
   moveOrder(order, paymentDue(order).action);
+  notePayment(order, 'platform', payment.amount);
 });
 
 // The cart page --------------------------------------------------------------------------

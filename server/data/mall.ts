@@ -771,6 +771,11 @@ export function cartLineOf(userId: number, lineId: unknown): DemoCartLine | null
   return cart.find((l) => l.userId === userId && same(lineId, l.id)) ?? null;
 }
 
+/** Whose cart holds the line; null for an id of no line. */
+export function cartLineOwner(lineId: unknown): number | null {
+  return cart.find((l) => same(lineId, l.id))?.userId ?? null;
+}
+
 /** Takes pieces off a line; a line left with none goes. */
 export function takeFromLine(line: DemoCartLine, count: number): void {
   line.count -= count;

@@ -1,14 +1,15 @@
 // The plain demo user's orders: one in every state of my orders (group buys under way,
 // complete and with a balance due; unpaid, paid, sent for delivery and for pick-up, received,
 // reviewed, cancelled, in refund, refunded, refund refused) and one in a state the app does
-// not know. The message centre's order notices point at 9001 to 9013, so their ids stay.
+// not know; and one of the anchor's, a group buy whose part paid in vazaz币 leaves a balance due.
+// The message centre's order notices point at 9001 to 9013, so their ids stay.
 // Times are counted back from the reset, so that orders made afterwards come first.
 
 import { formatTime } from '../area';
-import { demoAccounts } from './demoAccounts';
+import { demoAccounts, type DemoAccountKey } from './demoAccounts';
 import type { DemoOrder, DemoOrderLine, OrderAddress, OrderPayType, OrderStatus, SendType } from './orders';
 
-export type SeedOrder = Omit<DemoOrder, 'orderMoney'>;
+export type SeedOrder = Omit<DemoOrder, 'orderMoney' | 'paid'>;
 
 /** Ids of the seeded orders: 9001 up. */
 export const FIRST_SEED_ORDER = 9001;
@@ -48,6 +49,8 @@ interface Seed {
   /** The group-buy offer of a group-buy order. */
   booksGoodsId?: number;
   balanceDue?: number;
+  /** Whose order it is; the plain user's when not given. */
+  user?: DemoAccountKey;
 }
 
 const beef: Line = { goodsId: 101, goodsName: '招牌牛肉面', goodsClassName: '大份,微辣', goodsClassId: 10105, goodsClassPrice: 25.9, count: 1 };
@@ -79,6 +82,8 @@ const SEEDS: Seed[] = [
   // sent, for pick-up at the store: the detail shows its pick-up code
   { id: 9014, orderStatus: 3, store: 'sweets', sendType: 1, payType: 2, lines: [custard] },
   { id: 9015, orderStatus: 1, store: 'fruit', sendType: 1, payType: 2, lines: [juice] },
+  // 15.9 of which 11.9 paid in vazaz币, 4 still due
+  { id: 9016, orderStatus: -3, store: 'fruit', sendType: 1, payType: 3, lines: [{ ...melon, goodsClassPrice: 15.9 }], booksGoodsId: 604, balanceDue: 4, user: 'anchor' },
 ];
 
 const HOUR = 3_600_000;
@@ -105,7 +110,7 @@ export function orderSeeds(now = Date.now()): SeedOrder[] {
     return {
       id: seed.id,
       orderNo: `ZV2026123${String(seed.id).padStart(6, '0')}`,
-      userId: demoAccounts.plain.id,
+      userId: demoAccounts[seed.user ?? 'plain'].id,
       businessId,
       businessName,
       type: '1',

@@ -12,7 +12,7 @@ import { randomInt } from 'node:crypto';
 import { addMoney, roundMoney } from '../../src/common/money';
 import { Failure, formatTime } from '../area';
 import type { DemoAddress } from './addresses';
-import { orderSeeds } from './orderSeed';
+import { orderSeeds, type SeedOrder } from './orderSeed';
 
 /** `orderStatus`: group buys below 0, then the road of an order. */
 export const OrderStatus = {
@@ -80,18 +80,52 @@ export interface DemoOrder {
   verificationCode: string;
   /** What is left to pay on a group buy in state -3. */
   balanceDue?: number;
+  /** What has been paid for the order and not given back yet. */
+  paid: OrderPaid;
+  /** What was given back (a cancelled group buy): vazaz币 to the balance, the rest to its provider. */
+  refunded?: OrderPaid;
   /** The shopper's refund request, once made. */
   refund?: { reason: string; images: string[]; time: string };
 }
 
-export type NewOrder = Omit<DemoOrder, 'id' | 'orderNo' | 'orderStatus' | 'createTime' | 'payTime' | 'verificationCode' | 'orderMoney'>;
+/** Money paid for an order: in vazaz币, and by Alipay or WeChat Pay (yuan). */
+export interface OrderPaid {
+  coins: number;
+  platform: number;
+}
+
+export type NewOrder = Omit<DemoOrder, 'id' | 'orderNo' | 'orderStatus' | 'createTime' | 'payTime' | 'verificationCode' | 'orderMoney' | 'paid'>;
 
 let orders: DemoOrder[] = [];
 let nextId = 1;
 
 export function resetOrders(): void {
-  orders = orderSeeds().map((seed) => ({ ...seed, orderMoney: orderMoneyOf(seed) }));
+  orders = orderSeeds().map((seed) => {
+    const orderMoney = orderMoneyOf(seed);
+    return { ...seed, orderMoney, paid: seedPaid(seed, orderMoney) };
+  });
   nextId = 7001;
+}
+
+/** A seeded order has paid its money, by its pay type, unless it is unpaid or cancelled; a group with its balance due, all but that. */
+function seedPaid(seed: SeedOrder, orderMoney: number): OrderPaid {
+  if (seed.orderStatus === OrderStatus.UNPAID || seed.orderStatus === OrderStatus.CANCELLED) return { coins: 0, platform: 0 };
+  const amount = roundMoney(orderMoney - (seed.balanceDue ?? 0), 'coin');
+  return seed.payType === 3 ? { coins: amount, platform: 0 } : { coins: 0, platform: amount };
+}
+
+/** Notes money taken for the order: vazaz币 spent, or a provider's payment that arrived. */
+export function notePayment(order: DemoOrder, by: keyof OrderPaid, amount: number): void {
+  order.paid = { ...order.paid, [by]: roundMoney(order.paid[by] + amount, 'coin') };
+}
+
+/** What was paid for the order, taken off it: a cancel gives back exactly this, and only once. */
+export function takeBackPayments(order: DemoOrder): OrderPaid {
+  const back = order.paid;
+  const before = order.refunded ?? { coins: 0, platform: 0 };
+  order.refunded = { coins: roundMoney(before.coins + back.coins, 'coin'), platform: roundMoney(before.platform + back.platform, 'coin') };
+  order.paid = { coins: 0, platform: 0 };
+  return back;
 }
 
 /** What the order costs: the goods, plus the freight under delivery; coin goods in vazaz币. */
@@ -112,6 +146,7 @@ export function createOrder(fields: NewOrder): DemoOrder {
     orderNo: `ZV${formatTime().replace(/\D/g, '')}${id}`,
     orderStatus: OrderStatus.UNPAID,
     orderMoney: orderMoneyOf(fields),
+    paid: { coins: 0, platform: 0 },
     createTime: formatTime(),
     payTime: null,
     verificationCode: String(randomInt(10_000_000, 100_000_000)),

@@ -166,6 +166,21 @@ describe('the cart page', () => {
     ]);
   });
 
+  it('"结算" waits for a count change that is out, and then hands over the count the backend took', async () => {
+    cartBackend();
+    const { tap, tapIn, lines, wrapper } = await openCart();
+    await tapIn(0, 'cart-line-tick');
+    await lines()[0]!.find('[data-test="cart-reduce"]').trigger('click');
+    expect(wrapper.find('[data-test="cart-checkout"]').attributes('disabled')).toBeDefined();
+    await wrapper.find('[data-test="cart-checkout"]').trigger('click');
+    expect(testNav().calls).toEqual([]);
+    await flushPromises();
+    expect(wrapper.find('[data-test="cart-checkout"]').attributes('disabled')).toBeUndefined();
+    await tap('cart-checkout');
+    const query = String(testNav().calls[0]!.arg).split('?')[1]!;
+    expect(parseCheckoutItems(queryValue(parseQuery(query), 'id'))).toMatchObject([{ goodsId: 100, count: 1 }]);
+  });
+
   it('the manage mode removes the ticked lines, and asks for a tick first', async () => {
     const { calls } = cartBackend();
     const { page, tap, tapIn, text, lines } = await openCart();

@@ -5,7 +5,7 @@
 import { ref } from 'vue';
 import { platform } from '@/platform';
 import { api } from '@/common/api';
-import { isLoginOnclick } from '@/common/cacheHelper';
+import { isLogin, isLoginOnclick } from '@/common/cacheHelper';
 import { inFlight } from '@/common/lock';
 import { openCheckout } from '@/common/mall/checkout';
 import { pieces, sameKind } from '@/common/mall/goods';
@@ -67,6 +67,8 @@ export function useCartPage() {
   });
 
   function jump(): void {
+    // A count on its way would leave the confirmation with the count before it.
+    if (change.busy.value) return;
     const lines = ticks.chosenLines.value;
     if (!lines.length) {
       platform.ui.toast(CartText.NOTHING_CHOSEN, 1500);
@@ -85,10 +87,11 @@ export function useCartPage() {
     page.setButtonText(0, managing.value ? CartText.DONE : CartText.MANAGE);
   });
 
-  // Coming back (from the checkout, the store) shows the cart as it is now.
+  // Coming back (from the checkout, the store) shows the cart as it is now; not without a
+  // login, whose read would only open the login page again.
   let shown = false;
   onShow(() => {
-    if (shown) void list.reread();
+    if (shown && isLogin()) void list.reread();
     shown = true;
   });
 

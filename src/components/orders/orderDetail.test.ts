@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { enableAutoUnmount, flushPromises } from '@vue/test-utils';
 import { mountPage } from '@/test/mountPage';
-import { envelope, testNav, testUi } from '@/test/doubles';
+import { envelope, testNav, testStorage, testUi } from '@/test/doubles';
 import { installPayment, testPayment } from '@/platform/payment';
 import { ORDER_PAGE } from '@/common/account/myEntries';
 import OrderDetail from '@/pages/client/my/orderDetail_goods/orderDetail_goods.vue';
@@ -87,6 +87,9 @@ describe('the order detail', () => {
     const first = await open(routes);
     await first.press('取消拼团');
     expect(testUi().toasts).toEqual(['取消拼团成功']);
+    // the vazaz币 given back show in the cached user
+    expect(first.sent('findAppLogin')).toHaveLength(1);
+    expect(JSON.parse(testStorage().get('app_user_info'))).toMatchObject({ vazazGold: 90 });
     await vi.advanceTimersByTimeAsync(499);
     expect(testNav().calls).toEqual([]);
     await vi.advanceTimersByTimeAsync(1);

@@ -10,6 +10,7 @@
 
 import { platform } from '@/platform';
 import { api } from '@/common/api';
+import { updateUserInfo } from '@/common/cacheHelper';
 import { inFlight } from '@/common/lock';
 import { PayChannel, payStep } from '@/common/payStep';
 import { pageUrl } from '@/common/query';
@@ -89,6 +90,8 @@ export function useOrderActions(options: OrderActionsOptions) {
     } catch {
       return;
     }
+    // A cancelled group gives its vazaz币 back: the cached balance follows.
+    if (action === 'quickpin') updateUserInfo();
     options.accepted(action, orderId);
   });
 

@@ -80,9 +80,10 @@ export function useOrderList() {
     if (!started && isLogin()) start(askedTab);
   });
   // Back from a page on top (the detail, a refund, a payment): its orders may have changed.
+  // Not without a login: the read would only open the login page again.
   let shown = false;
   onShow(() => {
-    if (shown && started) void list.value.reread();
+    if (shown && started && isLogin()) void list.value.reread();
     shown = true;
   });
 

@@ -2,6 +2,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils';
 import { defineComponent, h } from 'vue';
 import { envelope, scriptFetch, testNav, testStorage, testUi } from '@/test/doubles';
+import { bus } from '@/common/bus';
+import { USER_INFO_CHANGED } from '@/common/constant';
+import { request } from '@/common/request';
+import { createPageContext, PAGE_CONTEXT } from '@/pageLayer/hooks';
 import PayPasswordDialog from './PayPasswordDialog.vue';
 import { NO_PASSWORD_DELAY_MS, PAY_PASSWORD_PAGE, needsPayPassword, usePayPasswordDialog, type PayPasswordDialogHost } from './usePayPasswordDialog';
 
@@ -24,7 +28,8 @@ function mountHost(pay: (payPassword: string) => Promise<unknown>, extra: { noPa
         });
     },
   });
-  const wrapper = mount(Host, { attachTo: document.body });
+  const page = createPageContext({ path: '/pages/paying', rawQuery: '' });
+  const wrapper = mount(Host, { attachTo: document.body, global: { provide: { [PAGE_CONTEXT as symbol]: page } } });
   /** Digits are typed one by one; "<" is the delete key. */
   const type = async (keys: string) => {
     for (const key of keys) {
@@ -34,7 +39,7 @@ function mountHost(pay: (payPassword: string) => Promise<unknown>, extra: { noPa
     await flushPromises();
   };
   const filled = () => wrapper.findAll('.cell.filled').length;
-  return { wrapper, paid, type, filled, host: () => host };
+  return { wrapper, paid, type, filled, page, host: () => host };
 }
 
 describe('the payment password dialog', () => {
@@ -162,6 +167,75 @@ describe('the payment password dialog', () => {
     expect(filled()).toBe(0);
     expect(wrapper.findAll('.cell')).toHaveLength(6);
     expect(pay).not.toHaveBeenCalled();
+  });
+});
+
+describe('the dialog goes with its digits', () => {
+  beforeEach(() => {
+    testStorage().set('app_login_token', 'tok');
+    scriptFetch(() => envelope({ id: 1, vazazGold: 90, isFirst: 1 }));
+  });
+
+  it('the back key closes it as its close icon does and keeps the page; with it closed the back key is not kept', async () => {
+    const pay = vi.fn(async () => 'ok');
+    const { type, host, page, wrapper } = mountHost(pay);
+    host().open();
+    await type('123');
+    // a back asked for by a call is no back key: the dialog stays
+    expect(page.fire('backPress', { from: 'navigateBack' })).toBe(false);
+    expect(host().digits.value).toBe('123');
+    expect(page.fire('backPress', { from: 'backbutton' })).toBe(true);
+    await flushPromises();
+    expect(host().shown.value).toBe(false);
+    expect(host().digits.value).toBe('');
+    expect(wrapper.find('[data-test="pay-password-dialog"]').exists()).toBe(false);
+    expect(page.fire('backPress', { from: 'backbutton' })).toBe(false);
+    expect(pay).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['the login ends elsewhere', ''],
+    ['another login takes its place', 'other'],
+  ])('closes with empty boxes when %s, and opens again with six empty ones', async (_, token) => {
+    const pay = vi.fn(async () => 'ok');
+    const { type, host, filled } = mountHost(pay);
+    host().open();
+    await type('1234');
+    testStorage().set('app_login_token', token);
+    bus.emit('update_user_info', { ...USER_INFO_CHANGED });
+    expect(host().shown.value).toBe(false);
+    expect(host().digits.value).toBe('');
+    host().open();
+    await flushPromises();
+    expect(filled()).toBe(0);
+    expect(pay).not.toHaveBeenCalled();
+  });
+
+  it('stays with its digits when the cached user is only refreshed under the same login', async () => {
+    const { type, host } = mountHost(async () => 'ok');
+    host().open();
+    await type('1234');
+    bus.emit('update_user_info', { ...USER_INFO_CHANGED });
+    expect(host().shown.value).toBe(true);
+    expect(host().digits.value).toBe('1234');
+  });
+
+  it('a payment answered 401 opens the login page and leaves no digits behind', async () => {
+    scriptFetch(() => envelope(null, 401, 0, 'token invalid'));
+    const { type, host } = mountHost((payPassword) => request('order/updateOrder', { orderId: 1, payPassword }));
+    host().open();
+    await type('135790');
+    expect(testNav().calls).toEqual([{ kind: 'navigateTo', arg: '/pages/client/login/login' }]);
+    expect(host().shown.value).toBe(false);
+    expect(host().digits.value).toBe('');
+  });
+
+  it('a host that hides it by its flag clears the digits too', async () => {
+    const { type, host } = mountHost(async () => 'ok');
+    host().open();
+    await type('12');
+    host().shown.value = false;
+    expect(host().digits.value).toBe('');
   });
 });
 

@@ -14,15 +14,18 @@
 // The sixth digit sends the payment once; a refused payment keeps the dialog and its digits
 // (the request layer has shown the backend's message), and the sixth digit typed again sends
 // again. The refusal that means "no payment password yet" opens the payment password page
-// 500 ms after its toast, with the dialog left open under it. The digits live only here and in
-// the one request: closing, paying and leaving the page clear them; nothing logs or stores them.
+// 500 ms after its toast, with the dialog left open under it. The back key closes the dialog
+// as its close icon does and keeps the page. The digits live only here and in the one request:
+// closing, paying, leaving the page and an ended login clear them; nothing logs or stores them.
 
-import { getCurrentInstance, onBeforeUnmount, ref } from 'vue';
+import { getCurrentInstance, onBeforeUnmount, ref, watch } from 'vue';
 import { platform } from '@/platform';
-import { appUser, updateUserInfo } from '@/common/cacheHelper';
+import { useBusEvent } from '@/common/bus';
+import { appUser, getToken, updateUserInfo } from '@/common/cacheHelper';
 import { inFlight } from '@/common/lock';
 import { usePageTimers } from '@/common/account/pageTimers';
 import { isRecord } from '@/common/utils';
+import { onBackPress } from '@/pageLayer/hooks';
 
 export const PASSWORD_LENGTH = 6;
 export const PAY_PASSWORD_PAGE = '/pages/client/my/setting/setye/paymentPassword/paymentPassword';
@@ -69,6 +72,10 @@ export function usePayPasswordDialog<R>(options: PayPasswordDialogOptions<R>) {
   const shown = ref(false);
   const digits = ref('');
   const timers = usePageTimers();
+  /** The login the dialog was opened under. */
+  let openedWith = '';
+  // However the dialog goes, its digits go with it.
+  watch(shown, (open) => void (open || (digits.value = '')), { flush: 'sync' });
 
   const send = inFlight(async (payPassword: string) => {
     let reply: R;
@@ -92,6 +99,7 @@ export function usePayPasswordDialog<R>(options: PayPasswordDialogOptions<R>) {
   /** Shows the dialog with six empty boxes. */
   function open(): void {
     digits.value = '';
+    openedWith = getToken();
     shown.value = true;
   }
 
@@ -108,7 +116,18 @@ export function usePayPasswordDialog<R>(options: PayPasswordDialogOptions<R>) {
     digits.value = '';
   }
 
-  if (getCurrentInstance()) onBeforeUnmount(close);
+  if (getCurrentInstance()) {
+    onBeforeUnmount(close);
+    onBackPress((event) => {
+      if (!shown.value || event.from !== 'backbutton') return false;
+      close();
+      return true;
+    });
+    // A login that ended (a 401 opens the login page over this one) or changed cancels the payment.
+    useBusEvent('update_user_info', () => {
+      if (shown.value && getToken() !== openedWith) close();
+    });
+  }
 
   return { shown, digits, paying: send.busy, open, input, close };
 }
