@@ -151,5 +151,5 @@ test('a flash-sale detail that ends under the cart page leaves the cart on top, 
   await page.goBack();
   await expect(toast(page)).toHaveText('该商品已下架');
   await expect(topPage(page)).toHaveAttribute('data-page', SECKILL_LIST);
-  expect(await page.evaluate(() => [...document.querySelectorAll('[data-page]')].map((p) => p.getAttribute('data-page')))).not.toContain(CART);
+  expect(await page.evaluate(() => Array.from(document.querySelectorAll('[data-page]'), (p) => p.getAttribute('data-page')))).not.toContain(CART);
 });
