@@ -13,6 +13,7 @@ const ORDER_SURE = '/pages/client/mall/orderSure/orderSure';
 const COIN_ORDER = '/pages/client/mall/shopping/kebbobiorder/kebbobiorder';
 const CHOOSER = '/pages/client/my/address/address';
 const ORDERS = '/pages/client/my/order/order';
+const SETTLE = '/pages/client/mall/sureList/sureList';
 const WALLET = '/pages/client/my/wallet/wallet';
 const PAY_PASSWORD = '/pages/client/my/setting/setye/paymentPassword/paymentPassword';
 
@@ -186,6 +187,43 @@ test('a 304 to the password leads to the payment password page after its message
   await page.keyboard.type('9');
   await expect(setPassword.locator('input').nth(2)).toHaveValue('65421');
   expect(payments).toHaveLength(1);
+});
+
+test('an address chosen for the group-buy settlement stays there: the confirmation under it keeps its own', async ({ page }) => {
+  await openApp(page, '/pages/client/home/home');
+  await loginAs(page, 'plain');
+  const items = [{ goodsId: 108, count: 1, goodsClassId: 10801, type: '1' }];
+  expect(await openPage(page, `${ORDER_SURE}?id=${encodeURIComponent(JSON.stringify(items))}`)).toBe(true);
+  const sure = onPage(page, ORDER_SURE);
+  await expect(sure.locator(tid('checkout-address'))).toContainText('威海路88弄');
+  await expect(sure.locator(tid('checkout-total'))).toHaveText('￥12.1');
+
+  expect(await openPage(page, ORDERS)).toBe(true);
+  await onPage(page, ORDERS).locator(tid('order-card')).filter({ hasText: '拼团完成' }).getByRole('button', { name: '确认订单' }).click();
+  const settle = onPage(page, SETTLE);
+  await expect(settle.locator(tid('checkout-place'))).toBeVisible();
+  // chosen by "确认选择" in one trip, by the back key in another
+  for (const [name, leave] of [
+    ['公司前台', 'confirm'],
+    ['小满的妈妈', 'back'],
+  ] as const) {
+    await settle.locator(tid('checkout-address')).click();
+    const chooser = onPage(page, CHOOSER);
+    await chooser.locator(tid('address-row')).filter({ hasText: name }).click();
+    if (leave === 'confirm') await chooser.locator(tid('address-confirm')).click();
+    else await page.goBack();
+    await expect(settle.locator(tid('checkout-consignee'))).toHaveText(name);
+  }
+
+  await page.goBack();
+  await page.goBack();
+  await expect(sure.locator(tid('checkout-address'))).toContainText('威海路88弄');
+  await expect(sure.locator(tid('checkout-total'))).toHaveText('￥12.1');
+  // and its own choice still reaches it
+  await sure.locator(tid('checkout-address')).click();
+  await onPage(page, CHOOSER).locator(tid('address-row')).filter({ hasText: '公司前台' }).click();
+  await onPage(page, CHOOSER).locator(tid('address-confirm')).click();
+  await expect(sure.locator(tid('checkout-address'))).toContainText('公司前台');
 });
 
 test('an address out of the store range blocks "提交订单"; pick-up lets the order through', async ({ page, request }) => {

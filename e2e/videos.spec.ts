@@ -5,7 +5,7 @@
 
 import type { Page, Request } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { loginAs, onPage, openApp, resetDemo, tid, toast } from './helpers';
+import { demoAccounts, loginAs, onPage, openApp, resetDemo, tid, toast } from './helpers';
 import { topPage } from './pageLayerHelpers';
 
 const HOME_FEED = '/pages/client/home/shortVideo/index';
@@ -122,6 +122,31 @@ test('a like, a follow and a share change the counts as the backend rereads them
   await expect(toast(page)).toHaveText('分享成功');
   await expect(first.locator(tid('feed-share-count'))).toHaveText('1');
   await expect(first.locator(tid('feed-like-count'))).toHaveText('1');
+});
+
+test("one's own videos offer no follow and a tap on their avatar sends nothing, in the home feed and in one's videos opened as another's", async ({ page }) => {
+  await openApp(page);
+  await loginAs(page, 'plain');
+  const follows = requestsTo(page, 'userAssociation/addUserAssociation');
+  // 4103 is the plain user's own; the recommend list after it starts with another author's
+  for (const url of [`${HOME_FEED}?videoId=4103&type=1`, `/pages/client/my/myshortVideo/index?videoId=4103&type=1&userId=${demoAccounts.plain.id}`]) {
+    await open(page, url);
+    const own = entry(page, 0);
+    await expect(own.locator(tid('feed-title'))).toHaveText('花店的一天');
+    await expect(own.locator('.feed-slide__follow')).toHaveCount(0);
+    await own.locator(tid('feed-avatar')).click();
+    await own.locator(tid('feed-avatar')).click();
+    await page.waitForTimeout(300);
+    expect(follows).toHaveLength(0);
+    await expect(toast(page)).toHaveCount(0);
+    await page.goBack();
+  }
+  await open(page, `${HOME_FEED}?videoId=4103&type=1`);
+  await drag(page, 0, -300);
+  await expect(entry(page, 1).locator('.feed-slide__follow')).toHaveCount(1);
+  await entry(page, 1).locator(tid('feed-avatar')).click();
+  await expect(toast(page)).toHaveText('关注成功');
+  expect(follows).toHaveLength(1);
 });
 
 test('a feed opened without a login sends the bare bearer scheme, and its 401 ends the login', async ({ page }) => {

@@ -16,54 +16,57 @@ export interface AudioRecorder {
 
 const TYPES = ['audio/webm;codecs=opus', 'audio/webm', 'audio/ogg;codecs=opus', 'audio/mp4'];
 
-function browserRecorder(): AudioRecorder {
-  let recorder: MediaRecorder | null = null;
-  let stream: MediaStream | null = null;
-  let chunks: Blob[] = [];
-  let startedAt = 0;
-  let starting: Promise<void> | null = null;
+interface Session {
+  recorder: MediaRecorder;
+  stream: MediaStream;
+  chunks: Blob[];
+  startedAt: number;
+}
 
-  const release = () => {
-    stream?.getTracks().forEach((track) => track.stop());
-    stream = null;
-    recorder = null;
-  };
+export function browserRecorder(): AudioRecorder {
+  // Each recording keeps its own stream and chunks, so a new one may start while the last
+  // one is still winding up (a cancelled hold straight followed by another).
+  let session: Session | null = null;
+  let starting: Promise<void> | null = null;
 
   return {
     async start() {
-      if (recorder || starting) return;
+      if (session || starting) return;
       starting = (async () => {
-        stream = await navigator.mediaDevices.getUserMedia({ audio: true });
-        const mimeType = TYPES.find((type) => MediaRecorder.isTypeSupported(type));
-        recorder = new MediaRecorder(stream, mimeType ? { mimeType } : undefined);
-        chunks = [];
-        recorder.ondataavailable = (event) => {
-          if (event.data.size) chunks.push(event.data);
-        };
-        recorder.start();
-        startedAt = Date.now();
+        const stream = await navigator.mediaDevices.getUserMedia({ audio: true });
+        try {
+          const mimeType = TYPES.find((type) => MediaRecorder.isTypeSupported(type));
+          const recorder = new MediaRecorder(stream, mimeType ? { mimeType } : undefined);
+          const chunks: Blob[] = [];
+          recorder.ondataavailable = (event) => {
+            if (event.data.size) chunks.push(event.data);
+          };
+          recorder.start();
+          session = { recorder, stream, chunks, startedAt: Date.now() };
+        } catch (error) {
+          stream.getTracks().forEach((track) => track.stop());
+          throw error;
+        }
       })();
       try {
         await starting;
-      } catch (error) {
-        release();
-        throw error;
       } finally {
         starting = null;
       }
     },
     async stop() {
       if (starting) await starting.catch(() => undefined);
-      const running = recorder;
-      if (!running) return null;
-      const durationMs = Date.now() - startedAt;
-      const done = new Promise<void>((resolve) => running.addEventListener('stop', () => resolve(), { once: true }));
-      running.stop();
+      const ending = session;
+      if (!ending) return null;
+      session = null;
+      const durationMs = Date.now() - ending.startedAt;
+      const done = new Promise<void>((resolve) => ending.recorder.addEventListener('stop', () => resolve(), { once: true }));
+      ending.recorder.stop();
       await done;
-      release();
+      ending.stream.getTracks().forEach((track) => track.stop());
       // The container's type without its codecs, as the upload names it.
-      const type = (running.mimeType || 'audio/webm').split(';')[0];
-      return { file: new Blob(chunks, { type }), durationMs };
+      const type = (ending.recorder.mimeType || 'audio/webm').split(';')[0];
+      return { file: new Blob(ending.chunks, { type }), durationMs };
     },
   };
 }

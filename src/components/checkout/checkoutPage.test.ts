@@ -249,8 +249,10 @@ describe('order confirmation', () => {
       if (body.startsWith('addressId=102')) await gate;
       return real(input, init);
     }) as typeof fetch;
+    await tap('checkout-address');
     bus.emit('setaddress', { ...FAR });
     await flushPromises();
+    await tap('checkout-address');
     bus.emit('setaddress', { ...HOME });
     await flushPromises();
     release();
@@ -275,6 +277,7 @@ describe('order confirmation', () => {
       if (offline && String(input).endsWith('findFeeByAdressIdAndBusinessId')) throw new TypeError('Failed to fetch');
       return real(input, init);
     }) as typeof fetch;
+    await tap('checkout-address');
     bus.emit('setaddress', { ...FAR });
     await flushPromises();
     offline = false;
@@ -298,6 +301,7 @@ describe('order confirmation', () => {
     expect(lookups()).toBe(before);
     await tap('send-type-2');
     expect(lookups()).toBe(before + 1);
+    await tap('checkout-address');
     bus.emit('setaddress', {});
     await flushPromises();
     expect(text('checkout-address')).toBe('暂无地址,请先添加');

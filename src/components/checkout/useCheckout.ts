@@ -17,7 +17,6 @@
 import { computed, nextTick, reactive, ref, shallowRef } from 'vue';
 import { platform } from '@/platform';
 import { api } from '@/common/api';
-import { useBusEvent } from '@/common/bus';
 import { inFlight } from '@/common/lock';
 import { amount } from '@/common/money';
 import { PayChannel, payStep } from '@/common/payStep';
@@ -30,10 +29,11 @@ import type { RawQuery } from '@/common/query';
 import type { ConfirmGoodsResult, ConfirmOrderData, FreightReply, UserAddress } from '@/common/orders/records';
 import { onLoad } from '@/pageLayer/hooks';
 import { NoPasswordCode, needsPayPassword, usePayPasswordDialog } from '@/components/payPasswordDialog';
+import { useAddressChoice } from '@/components/address/addressChoice';
 import { coinOrderBody, orderBody, type Picked } from './orderBody';
 import { coinOrderTotal, freightLine, orderTotal, type SendType } from './totals';
 
-export const ADDRESS_CHOOSER = '/pages/client/my/address/address?type=1';
+export { ADDRESS_CHOOSER } from '@/components/address/addressChoice';
 /** Between the payment's answer and my orders. */
 export const NEXT_PAGE_DELAY_MS = 500;
 
@@ -194,18 +194,18 @@ export function useCheckout(options: CheckoutOptions) {
     payType.picked = true;
   }
 
-  function chooseAddress(): void {
-    if (refuseWhenFixed()) return;
-    void platform.nav.navigateTo(ADDRESS_CHOOSER);
-  }
-
-  useBusEvent('setaddress', (payload) => {
+  const openChooser = useAddressChoice((payload) => {
     void nextTick(() => {
       if (fixed.value) return;
       address.value = readAddress(payload);
       if (address.value && sendType.value === 2) void lookupFreight();
     });
   });
+
+  function chooseAddress(): void {
+    if (refuseWhenFixed()) return;
+    openChooser();
+  }
 
   // Submit ----------------------------------------------------------------------------------
 

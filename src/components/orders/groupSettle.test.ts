@@ -5,6 +5,7 @@ import { envelope, testNav, testUi } from '@/test/doubles';
 import { bus } from '@/common/bus';
 import { installPayment, testPayment } from '@/platform/payment';
 import { ORDER_PAGE } from '@/common/account/myEntries';
+import { ADDRESS_CHOOSER } from '@/components/address/addressChoice';
 import SureList from '@/pages/client/mall/sureList/sureList.vue';
 import { loggedIn, orderBackend, tap, typeDigits, type Route } from './testKit';
 
@@ -29,7 +30,14 @@ async function open(routes: Record<string, Route> = {}) {
   const { wrapper } = mounted;
   const text = (name: string) => wrapper.find(`[data-test="${name}"]`).text();
   const submit = () => tap(wrapper, 'settle-submit');
-  return { ...mounted, ...backend, text, submit, tapOn: (name: string) => tap(wrapper, name) };
+  /** Opens the chooser from the page and answers `address` from it; the trip is not kept in the recorded calls. */
+  const choose = async (address: Record<string, unknown>) => {
+    await tap(wrapper, 'checkout-address');
+    expect(testNav().calls.splice(0)).toEqual([{ kind: 'navigateTo', arg: ADDRESS_CHOOSER }]);
+    bus.emit('setaddress', address);
+    await flushPromises();
+  };
+  return { ...mounted, ...backend, text, submit, choose, tapOn: (name: string) => tap(wrapper, name) };
 }
 
 describe('settling a completed group buy', () => {
@@ -40,14 +48,14 @@ describe('settling a completed group buy', () => {
   afterEach(() => vi.useRealTimers());
 
   it('starts on delivery: the freight of the order address, the pay channels, and the range asked', async () => {
-    const { text, wrapper, sent } = await open();
+    const { text, wrapper, sent, choose } = await open();
     expect(sent('order/confirmPinTuanOrder')).toEqual([{ orderId: '9008' }]);
     expect(sent('order/findFeeByAdressIdAndBusinessId')).toEqual([{ addressId: '101', businessId: '1' }]);
     expect(wrapper.find('[role="radio"][aria-checked="true"]').attributes('data-test')).toBe('send-type-2');
     expect([text('settle-freight'), text('settle-total')]).toEqual(['¥2.2', '￥2.2']);
     expect(wrapper.findAll('[data-test^="pay-type-"]').map((r) => r.attributes('data-test'))).toEqual(['pay-type-3', 'pay-type-2', 'pay-type-1']);
     expect(text('checkout-place')).toBe('上海市黄浦区威海路88弄3号楼502室');
-    bus.emit('setaddress', { ...HOME, home: '3号楼502室东侧门' });
+    await choose({ ...HOME, home: '3号楼502室东侧门' });
     await flushPromises();
     expect(text('checkout-place')).toBe('上海市黄浦区威海路88弄3号楼502室...');
   });
@@ -66,12 +74,12 @@ describe('settling a completed group buy', () => {
   });
 
   it('by pick-up: no freight, no channels, settled once; another tap opens my orders and sends nothing', async () => {
-    const { text, wrapper, submit, sent, tapOn } = await open({ [ENDPIN]: () => envelope(null) });
+    const { text, wrapper, submit, sent, tapOn, choose } = await open({ [ENDPIN]: () => envelope(null) });
     await tapOn('send-type-1');
     expect([text('settle-freight'), text('settle-total')]).toEqual(['¥0', '￥0']);
     expect(wrapper.find('[data-test="pay-types"]').exists()).toBe(false);
     // an address chosen under pick-up leaves the freight at 0
-    bus.emit('setaddress', { ...HOME, id: 103 });
+    await choose({ ...HOME, id: 103 });
     await flushPromises();
     expect(text('settle-freight')).toBe('¥0');
 
@@ -88,8 +96,8 @@ describe('settling a completed group buy', () => {
   it('by delivery with vazaz币: the freight shown in the dialog is what is settled to the chosen address', async () => {
     vi.useFakeTimers({ now: new Date(2027, 0, 2, 8, 30, 0), toFake: ['setTimeout', 'clearTimeout', 'Date'] });
     let reply = envelope(null, 500, 0, '支付密码错误，还可尝试4次');
-    const { wrapper, submit, sent, text, tapOn } = await open({ [ENDPIN]: () => reply });
-    bus.emit('setaddress', { ...HOME, id: 103, address: '南京东路300号', home: '12楼' });
+    const { wrapper, submit, sent, text, tapOn, choose } = await open({ [ENDPIN]: () => reply });
+    await choose({ ...HOME, id: 103, address: '南京东路300号', home: '12楼' });
     await flushPromises();
     expect(sent('order/findFeeByAdressIdAndBusinessId').at(-1)).toEqual({ addressId: '103', businessId: '1' });
     expect(text('settle-freight')).toBe('¥3.5');

@@ -14,7 +14,6 @@
 import { computed, nextTick, ref, shallowRef } from 'vue';
 import { platform } from '@/platform';
 import { api } from '@/common/api';
-import { useBusEvent } from '@/common/bus';
 import { inFlight } from '@/common/lock';
 import { amount, formatMoney } from '@/common/money';
 import { PayChannel, payStep } from '@/common/payStep';
@@ -25,10 +24,11 @@ import { requiredQueryId } from '@/common/queryId';
 import { asList, asRecord, isRecord } from '@/common/utils';
 import type { ConfirmGoodsResult, FreightReply, GroupSettleData, UserAddress } from '@/common/orders/records';
 import { onLoad } from '@/pageLayer/hooks';
-import { ADDRESS_CHOOSER, CheckoutText, hasAddressId, type PayChoice } from '@/components/checkout/useCheckout';
+import { CheckoutText, hasAddressId, type PayChoice } from '@/components/checkout/useCheckout';
 import { sendWindow } from '@/components/checkout/orderBody';
 import type { SendType } from '@/components/checkout/totals';
 import { NoPasswordCode, needsPayPassword, usePayPasswordDialog } from '@/components/payPasswordDialog';
+import { useAddressChoice } from '@/components/address/addressChoice';
 
 export const SettleText = {
   NO_ORDER: '未找到该订单',
@@ -138,11 +138,7 @@ export function useGroupSettle() {
     if (!settled.value) payType.value = value;
   }
 
-  function changeadress(): void {
-    if (!settled.value) void platform.nav.navigateTo(ADDRESS_CHOOSER);
-  }
-
-  useBusEvent('setaddress', (payload) => {
+  const openChooser = useAddressChoice((payload) => {
     void nextTick(() => {
       if (settled.value) return;
       address.value = readAddress(payload);
@@ -154,6 +150,10 @@ export function useGroupSettle() {
       void lookupFreight();
     });
   });
+
+  function changeadress(): void {
+    if (!settled.value) openChooser();
+  }
 
   // Settling ----------------------------------------------------------------------------------
 

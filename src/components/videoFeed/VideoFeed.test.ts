@@ -262,6 +262,25 @@ describe('feed actions', () => {
     expect(testNav().calls).toEqual([]);
   });
 
+  it.each([
+    ['home', 'videoId=1&type=1', 7],
+    ['home', 'videoId=1&type=1', '7'],
+    ['liked', 'videoId=1', '7'],
+    ['user', 'videoId=1&type=1&userId=7', 7],
+  ] as const)('offers no follow of oneself in the %s feed (%s, author id %j)', async (variant, query, authorId) => {
+    logIn();
+    backend.videos.get('1')!.userId = authorId;
+    backend.glide = { rows: ['2'], pages: 1 };
+    const { wrapper, tap } = await feedPage(variant, query);
+    expect(wrapper.find('[data-entry="0"] .feed-slide__follow').exists()).toBe(false);
+    await tap('feed-avatar');
+    await tap('feed-avatar');
+    expect(backend.calls.filter((c) => c.path.startsWith('userAssociation/'))).toEqual([]);
+    expect(testUi().toasts).toEqual([]);
+    // another author's video in the same strip can still be followed
+    expect(wrapper.find('[data-entry="1"] .feed-slide__follow').exists()).toBe(true);
+  });
+
   it('shares to the chosen place, and counts only a share that went out', async () => {
     logIn();
     const { wrapper, tap } = await feedPage('home', 'videoId=1&type=1');

@@ -58,6 +58,8 @@ export function useFeedActions(variant: FeedVariant, feed: VideoFeedState) {
     if (!variant.follows(feed.query.value)) return;
     const entry = current();
     if (!free() || !entry || entry.userId === null || !isLoginOnclick()) return;
+    // One's own video offers no follow: the backend refuses a follow of oneself.
+    if (feed.isOwn(entry)) return;
     let reply: unknown;
     try {
       reply = flagOn(entry.attentionSign)

@@ -119,6 +119,11 @@ export function useVideoFeed(variant: FeedVariant) {
     user.value = isLogin() ? appUser() : null;
   }
 
+  /** The entry is a video of the logged-in user. */
+  function isOwn(entry: FeedEntry | undefined): boolean {
+    return !!entry && sameId(entry.userId, user.value?.id);
+  }
+
   onLoad((raw) => {
     query.value = variant.readQuery(raw);
     readUser();
@@ -133,7 +138,7 @@ export function useVideoFeed(variant: FeedVariant) {
   // Covered by another page, or the app went to the background: nothing plays behind it.
   onHide(() => pager.clearFlags());
 
-  return { videoList, query, user, failed, pager, getxhvideo, getonevideo, rereadAuthor, readUser };
+  return { videoList, query, user, failed, pager, getxhvideo, getonevideo, rereadAuthor, readUser, isOwn };
 }
 
 export type VideoFeedState = ReturnType<typeof useVideoFeed>;
