@@ -190,6 +190,21 @@ test('the goods card the backend pushes in opens the goods, and closes', async (
   await expect(card).toBeVisible();
 });
 
+test('a goods card pushed the moment the viewer is let in shows, though the join’s answer is still on its way', async ({ page, request }) => {
+  await page.addInitScript(() => localStorage.setItem('isfirstappinfo', 'e2e'));
+  await openApp(page, LIVE_TAB);
+  await loginAs(page, 'plain');
+  // the backend has the viewer in the room; its answer reaches the phone only after the card
+  await page.route('**/im/group/join', async (route) => {
+    const answer = await route.fetch();
+    await control(request, 'live/admin', { liveId: SHOW.liveId, type: 1, id: 9101, src: '/media/goods/seckill-orange.png', title: '赣南 脐橙 5斤', price: '19.90' });
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    await route.fulfill({ response: answer });
+  });
+  await onPage(page, LIVE_TAB).locator(tid('live-card')).filter({ hasText: SHOW.title }).first().click();
+  await expect(room(page).locator(tid('goods-card')).locator(tid('goods-price'))).toHaveText('￥19.90');
+});
+
 test('the follow button follows the anchor and takes it back', async ({ page }) => {
   await page.addInitScript(() => localStorage.setItem('isfirstappinfo', 'e2e'));
   await openApp(page, LIVE_TAB);

@@ -84,6 +84,24 @@ describe('qv-image', () => {
     expect(shown(wrapper)).toBe(`saved:${REMOTE}`);
   });
 
+  it.each([
+    ['a number', 42],
+    ['a record', { url: REMOTE }],
+    ['true', true],
+  ])('takes %s where an address belongs as no address, without failing', async (_name, src) => {
+    const cache = memoryImageCache();
+    installImageCache(cache);
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const wrapper = view({ src });
+    await flushPromises();
+    expect(shown(wrapper)).toBeUndefined();
+    expect(cache.fetched).toEqual([]);
+    await wrapper.setProps({ src: REMOTE });
+    await flushPromises();
+    expect(shown(wrapper)).toBe(`saved:${REMOTE}`);
+    warn.mockRestore();
+  });
+
   it('keeps the first picture until the second one is saved, and never shows a late copy of an older address', async () => {
     const net = gate();
     installImageCache(memoryImageCache(net.answer));

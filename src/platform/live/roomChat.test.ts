@@ -75,6 +75,33 @@ describe('room chat over the live rooms’ service', () => {
     expect(viewer.log.MESSAGE[0]).toMatchObject({ userID: ADMINISTRATOR, message: '{type=1, id=7, title=新鲜 草莓, price=9.90}' });
   });
 
+  it('delivers what the room says between the service taking the member in and the join call returning', async () => {
+    const server = liveServer();
+    const client = server.client('live');
+    const join = client.joinGroup.bind(client);
+    // the goods card goes out the moment the service has the member in, before the answer is read
+    client.joinGroup = async (options) => {
+      const answer = await join(options);
+      adminSays(server, 'room-9', '{type=1, id=7, title=新鲜 草莓, price=9.90}');
+      await new Promise((r) => setTimeout(r, 5));
+      return answer;
+    };
+    const chat = imRoomChat(client, 'room-9', 'sig-1', '1');
+    chats.push(chat);
+    const log = record(chat);
+    await vi.waitFor(() => expect(log.SDK_READY).toHaveLength(1));
+    await chat.joinRoom('room-9');
+    expect(log.MESSAGE).toEqual([{ nick: expect.any(String), avatar: expect.any(String), message: '{type=1, id=7, title=新鲜 草莓, price=9.90}', userID: ADMINISTRATOR }]);
+
+    // once left, and after a join the service refused, nothing of the room comes in
+    await chat.exitRoom();
+    server.failNext('group/join');
+    await expect(chat.joinRoom('room-9')).rejects.toMatchObject({ name: 'RoomChatError' });
+    adminSays(server, 'room-9', '{type=2}');
+    await new Promise((r) => setTimeout(r, 10));
+    expect(log.MESSAGE).toHaveLength(1);
+  });
+
   it('lets no member log in as the administrator or change the name others see', async () => {
     const server = liveServer();
     const fake = imRoomChat(server.client('live'), 'room-9', 'anything', ADMINISTRATOR);

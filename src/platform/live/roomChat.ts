@@ -108,6 +108,8 @@ export function imRoomChat(client: ImClient, roomId: string, userSig: string, us
   let destroyed = false;
   let ready = false;
   let joined = '';
+  // The service may deliver the room's messages before the answer to the join is read.
+  let joining = '';
   let pending: Promise<unknown> = Promise.resolve();
 
   const emit = <E extends RoomChatEvent>(event: E, payload: RoomChatEvents[E]) => {
@@ -126,7 +128,8 @@ export function imRoomChat(client: ImClient, roomId: string, userSig: string, us
   ];
 
   function deliver(m: ImMessage): void {
-    if (!joined || m.conversationType !== TIM.TYPES.CONV_GROUP || m.to !== joined || m.flow === 'out') return;
+    const inRoom = m.to !== '' && (m.to === joined || m.to === joining);
+    if (!inRoom || m.conversationType !== TIM.TYPES.CONV_GROUP || m.flow === 'out') return;
     if (m.type === TIM.TYPES.MSG_TEXT) {
       emit('MESSAGE', { nick: text(m.nick), avatar: text(m.avatar), message: text(m.payload.text), userID: text(m.from) });
     } else if (m.type === TIM.TYPES.MSG_GRP_TIP) {
@@ -175,10 +178,13 @@ export function imRoomChat(client: ImClient, roomId: string, userSig: string, us
       return serial(async () => {
         if (destroyed) throw new RoomChatError('the room chat is closed');
         await login;
+        joining = id;
         try {
           await client.joinGroup({ groupID: id, type: TIM.TYPES.GRP_AVCHATROOM });
         } catch (error) {
           throw asError(error);
+        } finally {
+          joining = '';
         }
         joined = id;
       });

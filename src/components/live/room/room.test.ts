@@ -137,6 +137,33 @@ describe('viewer room: load', () => {
     await wrapper.get('[data-test="say"]').trigger('click');
     expect(wrapper.find('[data-test="room-ended"]').exists()).toBe(false);
   });
+
+  it('joins the chat once a user is logged in from the room, and only once', async () => {
+    testStorage().remove(StorageName.APP_LOGIN_TOKEN);
+    testStorage().remove(StorageName.APP_USER_INFO);
+    const api = backend({ 'appLogin/appUser/findAppLogin': () => envelope(null, 401, 0, '未登录') });
+    await openRoom();
+    expect(chats).toHaveLength(0);
+    // a change of the cache without a user asks the backend for nothing
+    bus.emit('update_user_info', { msg: '' });
+    await flushPromises();
+    expect(chats).toHaveLength(0);
+    expect(api.sent('appLogin/appUser/findAppLogin')).toHaveLength(1);
+
+    testStorage().set(StorageName.APP_LOGIN_TOKEN, 'tk');
+    testStorage().set(StorageName.APP_USER_INFO, JSON.stringify(user));
+    bus.emit('update_user_info', { msg: '' });
+    bus.emit('update_user_info', { msg: '' });
+    await flushPromises();
+    expect(chats).toHaveLength(1);
+    expect(chats[0].userName).toBe('6');
+    chats[0].emit('SDK_READY', undefined);
+    await flushPromises();
+    expect(chats[0].calls).toEqual([`join:${QUERY.roomCode}`]);
+    bus.emit('update_user_info', { msg: '' });
+    await flushPromises();
+    expect(chats).toHaveLength(1);
+  });
 });
 
 describe('viewer room: the stream and the room', () => {
@@ -255,6 +282,16 @@ describe('viewer room: the stream and the room', () => {
     expect(button.text()).toBe('取消关注');
   });
 
+  it.each([
+    ['a number', 2],
+    ['text', '2'],
+  ])('offers no follow to the anchor watching their own show (the id as %s)', async (_, id) => {
+    testStorage().set(StorageName.APP_USER_INFO, JSON.stringify({ ...user, id }));
+    backend();
+    const { wrapper } = await openRoom();
+    expect(wrapper.find('[data-test="follow"]').exists()).toBe(false);
+  });
+
   it('closes by leaving the room, then releasing the chat, after it stopped hearing the user; a pending exit navigates nowhere', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     backend();
@@ -329,6 +366,26 @@ describe('viewer room: sending a line', () => {
     expect(api.sent('liveSensitiveWord/findSensitiveWord')).toHaveLength(checks);
     expect(chat.sent).toEqual([]);
     expect(area.value).toBe(text);
+  });
+
+  it.each(['check', 'send'])('closing the room while the line’s %s is out takes the spinner away and says nothing afterwards', async (stage) => {
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const slowCheck = (() => held.then(() => envelope(null))) as unknown as Route;
+    backend(stage === 'check' ? { 'liveSensitiveWord/findSensitiveWord': slowCheck } : {});
+    const { wrapper, chat, close } = await openRoom();
+    if (stage === 'send') {
+      const send = chat.sendText.bind(chat);
+      chat.sendText = (text) => held.then(() => send(text));
+    }
+    await typeAndSend(wrapper, '你好');
+    expect(testUi().loading).not.toBeNull();
+    close();
+    expect(testUi().loading).toBeNull();
+    release();
+    await flushPromises();
+    expect(testUi().toasts).toEqual([]);
+    expect(testUi().loading).toBeNull();
   });
 
   it('says so when the chat cannot send, and keeps the text', async () => {

@@ -1,8 +1,9 @@
 // Sending from a live room's chat input: the spinner, the empty check, the room's own check
 // (the viewer room asks the backend's word check), the send, then the text cleared, the
-// panel closed and "发送成功". A text of blanks only is not empty. One send at a time.
+// panel closed and "发送成功". A text of blanks only is not empty. One send at a time. A
+// room that closes meanwhile takes its spinner along, and the outcome is not told.
 
-import { ref } from 'vue';
+import { getCurrentInstance, onBeforeUnmount, ref } from 'vue';
 import { inFlight } from '@/common/lock';
 import { NETWORK_FAILURE } from '@/common/request';
 import { platform } from '@/platform';
@@ -20,6 +21,7 @@ export interface ChatInputOptions {
 export function useChatInput(options: ChatInputOptions) {
   const show = ref(false);
   const text = ref('');
+  let gone = false;
 
   const submit = inFlight(async () => {
     const message = text.value;
@@ -32,23 +34,34 @@ export function useChatInput(options: ChatInputOptions) {
       try {
         await options.check(message);
       } catch (reply) {
+        if (gone) return;
         // an unanswered check is no verdict on the wording
         platform.ui.toast(reply === undefined ? NETWORK_FAILURE : MIND_YOUR_WORDS, 2000);
         return;
       }
+      if (gone) return;
     }
     try {
       await options.send(message);
     } catch (error) {
+      if (gone) return;
       console.warn('[live] the message was not sent', error);
       platform.ui.toast(SEND_FAILED, 2000);
       return;
     }
+    if (gone) return;
     platform.ui.hideLoading();
     if (text.value === message) text.value = '';
     show.value = false;
     platform.ui.toast('发送成功', 2000);
   });
+
+  if (getCurrentInstance()) {
+    onBeforeUnmount(() => {
+      gone = true;
+      if (submit.busy.value) platform.ui.hideLoading();
+    });
+  }
 
   return { show, text, submit, busy: submit.busy };
 }
