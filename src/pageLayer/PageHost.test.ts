@@ -26,8 +26,20 @@ const Recorder = defineComponent({
 });
 const Sheet = defineComponent({ setup: () => () => h('p', { class: 'sheet' }, 'comments') });
 
+// The code of the ad form comes only when a test lets it.
+const slowPage = vi.hoisted(() => {
+  let open: () => void = () => undefined;
+  let gate = Promise.resolve();
+  return {
+    hold: () => (gate = new Promise<void>((resolve) => (open = resolve))),
+    open: () => open(),
+    wait: () => gate,
+  };
+});
+
 vi.mock('./pages', () => ({
   loadPage: async (path: string) => {
+    if (path.endsWith('/advertisement') || path.endsWith('/home/search/search')) await slowPage.wait();
     if (path.endsWith('/comment')) return Sheet;
     return path.includes('classify') ? null : Recorder;
   },
@@ -105,6 +117,32 @@ describe('page host', () => {
       'storeSearch:confirmed:奶茶',
       'storeSearch:tap:0:搜索',
     ]);
+  });
+
+  it('gives a title-bar tap made while the code of the page still loads to the page once it is there', async () => {
+    const { stack, settle, top } = await host('/pages/client/home/home');
+    slowPage.hold();
+    await stack.navigateTo('/pages/client/find/advertisement/advertisement');
+    await settle();
+    await top().find('[data-title-button="0"]').trigger('click');
+    expect(events.filter((e) => e.includes(':tap:'))).toEqual([]);
+    slowPage.open();
+    await settle();
+    expect(events.filter((e) => e.includes(':tap:'))).toEqual(['advertisement:tap:0:规则']);
+    await top().find('[data-title-button="0"]').trigger('click');
+    expect(events.filter((e) => e.includes(':tap:'))).toEqual(['advertisement:tap:0:规则', 'advertisement:tap:0:规则']);
+  });
+
+  it('gives a search typed while the code of the page still loads to the page once it is there', async () => {
+    const { stack, settle, top } = await host('/pages/client/home/home');
+    slowPage.hold();
+    await stack.navigateTo('/pages/client/home/search/search?type=6');
+    await settle();
+    await top().find('[data-title-search]').setValue('探');
+    await top().find('[data-title-search]').setValue('探店');
+    slowPage.open();
+    await settle();
+    expect(events.filter((e) => e.includes(':changed:'))).toEqual(['search:changed:探店']);
   });
 
   it('shows the button text a page sets, the back arrow on pages above the first, and no bar on own-header pages', async () => {

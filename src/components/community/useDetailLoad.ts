@@ -1,11 +1,25 @@
 // Loads the one record a detail page shows: only the newest reply counts, and nothing lands
-// once the page has gone. A failed load leaves what is shown.
+// once the page has gone. A failed load leaves what is shown. With nothing shown, a backend
+// that answered with its reason (the record is gone, say) has that reason shown (`refusal`);
+// a load that got no answer offers to try again (`failed`).
 
 import { getCurrentInstance, onBeforeUnmount, ref } from 'vue';
+import { isRecord } from '@/common/utils';
+
+export const LOAD_FAILED = '加载失败，点击重试';
+
+/** The reason a backend refusal gives; "" for a failure without an answer. */
+function reasonOf(error: unknown): string {
+  return isRecord(error) && typeof error.message === 'string' ? error.message.trim() : '';
+}
 
 export function useDetailLoad<T>(fetch: (id: string) => Promise<unknown>, read: (reply: unknown) => T | null) {
   const shown = ref<T | null>(null) as { value: T | null };
   const loaded = ref(false);
+  /** The newest load got no answer. */
+  const failed = ref(false);
+  /** The reason the backend gave for refusing the newest load; "" when it did not refuse. */
+  const refusal = ref('');
   let asked = 0;
   let gone = false;
   if (getCurrentInstance()) onBeforeUnmount(() => (gone = true));
@@ -16,12 +30,17 @@ export function useDetailLoad<T>(fetch: (id: string) => Promise<unknown>, read: 
       const reply = await fetch(id);
       if (ticket !== asked || gone) return;
       shown.value = read(reply);
-    } catch {
+      failed.value = false;
+      refusal.value = '';
+    } catch (error) {
       // the request layer has said why
+      if (ticket !== asked || gone) return;
+      refusal.value = reasonOf(error);
+      failed.value = refusal.value === '';
     } finally {
       if (ticket === asked && !gone) loaded.value = true;
     }
   }
 
-  return { shown, loaded, load };
+  return { shown, loaded, failed, refusal, load };
 }

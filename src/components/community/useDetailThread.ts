@@ -35,7 +35,7 @@ export function useQueryDetail<T>(options: QueryDetailOptions<T>) {
   });
   useBusEvent('update', () => void reload());
 
-  return { id, shown: loader.shown, loaded: loader.loaded, reload };
+  return { id, shown: loader.shown, loaded: loader.loaded, failed: loader.failed, refusal: loader.refusal, reload };
 }
 
 export interface DetailThreadOptions {
@@ -54,6 +54,8 @@ export function useDetailThread(options: DetailThreadOptions) {
   async function likeComment(comment: ThreadComment): Promise<void> {
     const done = await likes.toggle(`comment-${comment.id}`, comment.liked, (like) => options.likeComment(comment.id, like));
     if (!done) return;
+    // Shown at once: a second tap before the reload lands undoes this one rather than repeating it.
+    comment.liked = done.liked;
     platform.ui.toast(done.liked ? LIKED : UNLIKED, 2000);
     void options.reload();
   }

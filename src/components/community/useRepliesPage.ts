@@ -50,6 +50,8 @@ export function useRepliesPage(options: RepliesPageOptions) {
     if (!shown) return;
     const done = await toggle(shown);
     if (!done) return;
+    // Shown at once: a second tap before the reload lands undoes this one rather than repeating it.
+    shown.liked = done.liked;
     platform.ui.toast(done.liked ? LIKED : UNLIKED, 2000);
     bus.emit('update', { msg: done.liked ? LIKED : UNLIKED });
     void reload();
@@ -58,6 +60,7 @@ export function useRepliesPage(options: RepliesPageOptions) {
   async function likeReply(reply: ThreadComment): Promise<void> {
     const done = await toggle(reply);
     if (!done) return;
+    reply.liked = done.liked;
     platform.ui.toast(done.liked ? LIKED : UNLIKED, 2000);
     void reload();
     bus.emit('update', { msg: done.liked ? '数据更新' : '取消点赞' });
@@ -72,5 +75,5 @@ export function useRepliesPage(options: RepliesPageOptions) {
     },
   });
 
-  return { comment, loaded: loader.loaded, likeComment, likeReply, isBusy: (key: string) => likes.isBusy(key), box };
+  return { comment, loaded: loader.loaded, failed: loader.failed, refusal: loader.refusal, reload, likeComment, likeReply, isBusy: (key: string) => likes.isBusy(key), box };
 }

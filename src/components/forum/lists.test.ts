@@ -42,6 +42,14 @@ describe('the forum section', () => {
     expect(testNav().calls.map((c) => c.arg)).toEqual(['/pages/client/home/talking/talkingDetail/talkingDetail?id=41', '/pages/client/find/postdetail/postdetail?id=p2']);
   });
 
+  it('shows the categories it can open out of a dictionary reply with odd entries', async () => {
+    heldFetch(slides);
+    const category = [null, 4, { oid: null, name: '无编号' }, { oid: 41, name: 5, images: null }, { oid: '42', name: '二手闲置' }];
+    const wrapper = mount(Talking, { props: { talkingList: { list: [], category: category as never } } });
+    await flushPromises();
+    expect(wrapper.findAll('[data-test="forum-category"]').map((c) => c.text())).toEqual(['5', '二手闲置']);
+  });
+
   it.each([
     ['find', 'good-job'],
     ['home', 'good-job-o'],

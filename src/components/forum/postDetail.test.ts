@@ -40,9 +40,10 @@ function postRecord(state: { liked: number; following: number }, fields: Record<
   };
 }
 
-function backend(options: { refuse?: string; post?: Record<string, unknown> } = {}) {
+function backend(options: { refuse?: string; offline?: string; post?: Record<string, unknown> } = {}) {
   const state = { liked: 0, following: 0 };
   const calls = scriptFetch((call) => {
+    if (options.offline && path(call) === options.offline) return 'network';
     if (options.refuse && path(call) === options.refuse) return envelope(null, 500, 0, '不行');
     switch (path(call)) {
       case 'forum/findForumDetail':
@@ -173,6 +174,16 @@ describe('the post detail', () => {
     expect(loads(sent)).toBe(3);
   });
 
+  it.each([
+    ['the reader\'s own post', { isOwn: 1 }],
+    ['a post whose author came without an id', { userId: null }],
+  ])('offers no follow button for %s', async (_name, post) => {
+    backend({ post });
+    const wrapper = await openDetail();
+    expect(wrapper.find('[data-test="post-title"]').exists()).toBe(true);
+    expect(wrapper.find('[data-test="post-follow"]').exists()).toBe(false);
+  });
+
   it('answers the comment tapped until a send succeeds, then comments at the top level; an empty box sends nothing', async () => {
     const { sent } = backend();
     const told = events();
@@ -291,6 +302,42 @@ describe('the post detail logged out', () => {
     expect(calls).toEqual([]);
     expect(testUi().toasts).toEqual(['帖子不存在或已被删除']);
     expect(wrapper.get('[data-test="comment-send"]').attributes('disabled')).toBeDefined();
+  });
+});
+
+describe('a post page whose load failed', () => {
+  beforeEach(login);
+
+  it.each([
+    ['the detail', PostDetailPage, '/pages/client/find/postdetail/postdetail', 'id=7', '[data-test="post-title"]'],
+    ['the replies page', RepliesPage, '/pages/client/find/postdetail/talkingList/talkingList', `id=${encodeURIComponent('{"id":11,"forumId":7}')}`, '[data-test="head-comment"]'],
+  ])('%s offers to try again when the load got no answer instead of saying the post is gone, and shows it once the retry loads', async (_name, page, pagePath, query, shownPart) => {
+    const options: { offline?: string } = { offline: 'forum/findForumDetail' };
+    backend(options);
+    const { wrapper } = await mountPage(page, { query, path: pagePath });
+    await flushPromises();
+    expect(wrapper.text()).not.toMatch(/不存在/);
+    expect(wrapper.get('[data-test="comment-send"]').attributes('disabled')).toBeDefined();
+
+    options.offline = undefined;
+    await wrapper.get('[data-test="detail-retry"]').trigger('click');
+    await flushPromises();
+    expect(wrapper.find('[data-test="detail-retry"]').exists()).toBe(false);
+    expect(wrapper.find(shownPart).exists()).toBe(true);
+  });
+
+  it.each([
+    ['the detail', PostDetailPage, '/pages/client/find/postdetail/postdetail', 'id=7'],
+    ['the replies page', RepliesPage, '/pages/client/find/postdetail/talkingList/talkingList', `id=${encodeURIComponent('{"id":11,"forumId":7}')}`],
+  ])('%s says the reason the backend gave for refusing it, with nothing to act on', async (_name, page, pagePath, query) => {
+    const { sent } = backend({ refuse: 'forum/findForumDetail' });
+    const { wrapper } = await mountPage(page, { query, path: pagePath });
+    await flushPromises();
+    expect(wrapper.text()).toContain('不行');
+    expect(wrapper.find('[data-test="detail-retry"]').exists()).toBe(false);
+    await wrapper.get('[data-test="comment-send"]').trigger('click');
+    await flushPromises();
+    expect(sent('forum/findForumDetail')).toHaveLength(1);
   });
 });
 

@@ -125,6 +125,25 @@ describe('publishing a post', () => {
     vi.useRealTimers();
   });
 
+  it('does not switch tabs when the form went back before the publish was answered, and still says it was published', async () => {
+    vi.useFakeTimers();
+    let answer: () => void = () => undefined;
+    scriptFetch((call) =>
+      path(call) === 'forum/addForum' ? new Promise((resolve) => (answer = () => resolve(envelope(null)))) : envelope(CATEGORIES),
+    );
+    const wrapper = await openForm();
+    await fill(wrapper, '标题', '正文');
+    await wrapper.get('[data-test="post-submit"]').trigger('click');
+    await flushPromises();
+    wrapper.unmount();
+    answer();
+    await flushPromises();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(testUi().toasts).toEqual(['发布成功!']);
+    expect(testNav().calls).toEqual([]);
+    vi.useRealTimers();
+  });
+
   it.each([
     ['an empty title', '', '正文', '请填写标题!'],
     ['an empty text', '标题', '', '请填写标题!'],

@@ -94,6 +94,20 @@ export function preparePostCards(rows: readonly unknown[]): PostCard[] {
   return rows.map(readPostCard).filter((card): card is PostCard => card !== null);
 }
 
+/** A first-level forum category as the section shows it: its icon and its name. */
+export interface ForumCategory {
+  oid: Id;
+  name: string;
+  images: string;
+}
+
+/** The categories of a dictionary reply; an entry without an id, which nothing could open, is left out. */
+export function readForumCategories(list: unknown): ForumCategory[] {
+  return (Array.isArray(list) ? list : [])
+    .filter((entry): entry is Record<string, unknown> => isRecord(entry) && isId(entry.oid))
+    .map((entry) => ({ oid: entry.oid as Id, name: asText(entry.name), images: asText(entry.images) }));
+}
+
 /** Whom the follow button concerns, and which label it shows. */
 export type FollowState = 'own' | 'follow' | 'following';
 

@@ -86,6 +86,9 @@ export function usePostDetail() {
   return {
     post,
     loaded: detail.loaded,
+    failed: detail.failed,
+    refusal: detail.refusal,
+    reload,
     toggleFollow,
     followBusy: computed(() => !!post.value && follows.isBusy(post.value.authorId)),
     likePost,

@@ -35,12 +35,15 @@ function adRecord(liked: number) {
   };
 }
 
-function backend(options: { pays?: boolean; refuse?: string } = {}) {
-  const state = { liked: 0 };
+function backend(options: { pays?: boolean; refuse?: string; offline?: string; holdReloads?: boolean } = {}) {
+  const state = { liked: 0, loads: 0 };
   const calls = scriptFetch((call) => {
+    if (options.offline && path(call) === options.offline) return 'network';
     if (options.refuse && path(call) === options.refuse) return envelope(null, 500, 0, '不行');
     switch (path(call)) {
       case 'advertisement/findAdvertisementDetail':
+        // a slow network: every load after the first stays out
+        if (options.holdReloads && state.loads++ > 0) return new Promise(() => undefined);
         return envelope(adRecord(state.liked));
       case 'advertisementLike/updateAdvLike':
         state.liked = Number(form(call).type);
@@ -179,6 +182,26 @@ describe('the ad detail', () => {
     expect(loads()).toBe(3);
   });
 
+  it.each([
+    ['a comment on the detail', Poster, '/pages/client/home/poster/poster', 'id=7', '[data-test="comment-like"]', '11'],
+    ['a reply on the detail', Poster, '/pages/client/home/poster/poster', 'id=7', '[data-test="reply-like"]', '21'],
+    ['the comment on the replies page', PosterDetail, '/pages/client/home/poster/posterDetail/posterDetail', `id=${encodeURIComponent('{"id":11,"forumId":7}')}`, '[data-test="bar-like"]', '11'],
+    ['a reply on the replies page', PosterDetail, '/pages/client/home/poster/posterDetail/posterDetail', `id=${encodeURIComponent('{"id":11,"forumId":7}')}`, '[data-test="comment-like"]', '21'],
+  ])('a second tap on %s before the reload lands takes the like back', async (_name, page, pagePath, query, like, commentId) => {
+    const { sent } = backend({ holdReloads: true });
+    const { wrapper } = await mountPage(page, { query, path: pagePath });
+    await flushPromises();
+    await wrapper.findAll(like)[0].trigger('click');
+    await flushPromises();
+    await wrapper.findAll(like)[0].trigger('click');
+    await flushPromises();
+    expect(sent('advertisementCommentLike/updateAdvertisementCommentLike')).toEqual([
+      { advertisementCommentId: commentId, type: '1' },
+      { advertisementCommentId: commentId, type: '0' },
+    ]);
+    expect(testUi().toasts).toEqual(['点赞成功', '已取消点赞']);
+  });
+
   it('reloads on "update" for as long as it is open', async () => {
     const { sent } = backend();
     await openDetail();
@@ -209,6 +232,42 @@ describe('the ad detail logged out', () => {
     expect(calls).toEqual([]);
     expect(testUi().toasts).toEqual(['广告不存在或已下架']);
     expect(wrapper.get('[data-test="comment-send"]').attributes('disabled')).toBeDefined();
+  });
+});
+
+describe('an ad page whose load failed', () => {
+  beforeEach(login);
+
+  it.each([
+    ['the detail', Poster, '/pages/client/home/poster/poster', 'id=7', '[data-test="ad-title"]'],
+    ['the replies page', PosterDetail, '/pages/client/home/poster/posterDetail/posterDetail', `id=${encodeURIComponent('{"id":11,"forumId":7}')}`, '[data-test="head-comment"]'],
+  ])('%s offers to try again when the load got no answer instead of saying the ad is gone, and shows it once the retry loads', async (_name, page, pagePath, query, shownPart) => {
+    const options: { offline?: string } = { offline: 'advertisement/findAdvertisementDetail' };
+    backend(options);
+    const { wrapper } = await mountPage(page, { query, path: pagePath });
+    await flushPromises();
+    expect(wrapper.text()).not.toMatch(/不存在/);
+    expect(wrapper.get('[data-test="comment-send"]').attributes('disabled')).toBeDefined();
+
+    options.offline = undefined;
+    await wrapper.get('[data-test="detail-retry"]').trigger('click');
+    await flushPromises();
+    expect(wrapper.find('[data-test="detail-retry"]').exists()).toBe(false);
+    expect(wrapper.find(shownPart).exists()).toBe(true);
+  });
+
+  it.each([
+    ['the detail', Poster, '/pages/client/home/poster/poster', 'id=7'],
+    ['the replies page', PosterDetail, '/pages/client/home/poster/posterDetail/posterDetail', `id=${encodeURIComponent('{"id":11,"forumId":7}')}`],
+  ])('%s says the reason the backend gave for refusing it, with nothing to act on', async (_name, page, pagePath, query) => {
+    const { sent } = backend({ refuse: 'advertisement/findAdvertisementDetail' });
+    const { wrapper } = await mountPage(page, { query, path: pagePath });
+    await flushPromises();
+    expect(wrapper.text()).toContain('不行');
+    expect(wrapper.find('[data-test="detail-retry"]').exists()).toBe(false);
+    await wrapper.get('[data-test="comment-send"]').trigger('click');
+    await flushPromises();
+    expect(sent('advertisement/findAdvertisementDetail')).toHaveLength(1);
   });
 });
 

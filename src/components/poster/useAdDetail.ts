@@ -37,5 +37,5 @@ export function useAdDetail() {
     if (!done.liked) void reload();
   }
 
-  return { ad, loaded: detail.loaded, likeAd, ...thread };
+  return { ad, loaded: detail.loaded, failed: detail.failed, refusal: detail.refusal, reload, likeAd, ...thread };
 }

@@ -12,12 +12,20 @@ export const SWITCH_DELAY_MS = 500;
 export function usePublished() {
   const published = ref(false);
   let switchTimer: ReturnType<typeof setTimeout> | undefined;
-  if (getCurrentInstance()) onBeforeUnmount(() => clearTimeout(switchTimer));
+  let gone = false;
+  if (getCurrentInstance()) {
+    onBeforeUnmount(() => {
+      gone = true;
+      clearTimeout(switchTimer);
+    });
+  }
 
   function done(message: string): void {
     published.value = true;
     platform.ui.toast(message, 2000);
     bus.emit('success', { msg: message });
+    // The reader who left the form before the answer came stays where they went.
+    if (gone) return;
     switchTimer = setTimeout(() => void platform.nav.switchTab(DISCOVER_TAB), SWITCH_DELAY_MS);
   }
 
