@@ -16,6 +16,7 @@ const STORE = '/pages/client/mall/storeDetail/storeDetail';
 const SECKILL_LIST = '/pages/client/mall/crazySeckill/crazySeckill';
 const SECKILL = '/pages/client/mall/secondkill/secondkill';
 const ORDER_SURE = '/pages/client/mall/orderSure/orderSure';
+const CART = '/pages/client/my/car/car';
 
 test.use({ geolocation: { latitude: 31.2284, longitude: 121.4756 }, permissions: ['geolocation'] });
 
@@ -131,4 +132,24 @@ test('a flash sale: a sold-out offer says so, an offer is bought one piece at a 
   await page.clock.fastForward('01:00');
   await expect(toast(page)).toHaveText('该商品已下架');
   await expect(topPage(page)).toHaveAttribute('data-page', SECKILL_LIST);
+});
+
+test('a flash-sale detail that ends under the cart page leaves the cart on top, and opens the list once it is back', async ({ page }) => {
+  await page.clock.install();
+  await openApp(page, HOME);
+  await loginAs(page, 'plain');
+  expect(await openPage(page, SECKILL_LIST)).toBe(true);
+  await onPage(page, SECKILL_LIST).locator(tid('seckill-row')).filter({ hasText: '杨枝甘露' }).click();
+  const detail = onPage(page, SECKILL);
+  await expect(detail.locator(tid('seckill-countdown'))).toHaveText(/^00:00:\d\d$/);
+  await detail.locator(tid('detail-cart')).click();
+  await expect(topPage(page)).toHaveAttribute('data-page', CART);
+  await page.clock.fastForward('01:00');
+  await page.clock.runFor(2000);
+  await expect(topPage(page)).toHaveAttribute('data-page', CART);
+
+  await page.goBack();
+  await expect(toast(page)).toHaveText('该商品已下架');
+  await expect(topPage(page)).toHaveAttribute('data-page', SECKILL_LIST);
+  expect(await page.evaluate(() => Array.from(document.querySelectorAll('[data-page]'), (p) => p.getAttribute('data-page')))).not.toContain(CART);
 });

@@ -39,6 +39,22 @@ describe('the flash sale', () => {
     expect(liveOffers(seeded + ROUND_MS)[0]!.id).toBe(1);
     expect(liveOffers(seeded + 3_600_000).map((o) => o.id)).not.toContain(2);
   });
+
+  it('ends every offer on a whole second, the moment its end time text says, whenever it was seeded', () => {
+    const seeded = Date.UTC(2030, 0, 1) + 640;
+    resetSeckill(seeded);
+    for (const id of [2, 3]) {
+      const end = endOf(seckillById(id)!, seeded);
+      expect(end % 1000).toBe(0);
+      expect(liveOffers(end - 1).map((o) => o.id)).toContain(id);
+      expect(liveOffers(end).map((o) => o.id)).not.toContain(id);
+    }
+    // the one-minute offer: at the end its text says, the next round is on
+    const round = seckillById(1)!;
+    const end = endOf(round, seeded);
+    expect(end % 1000).toBe(0);
+    expect(endOf(round, end)).toBe(end + ROUND_MS);
+  });
 });
 
 describe('the member and coin zones', () => {

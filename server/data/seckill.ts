@@ -36,7 +36,8 @@ let seededAt = 0;
 
 export function resetSeckill(now = Date.now()): void {
   offers = seckillSeed();
-  seededAt = now;
+  // Ends fall on whole seconds, as the times sent say them: an offer ends when its text says.
+  seededAt = now - (now % 1000);
 }
 
 /** When the offer ends, as seen at `now`: a round offer ends at the next whole round after `now`. */

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount } from '@vue/test-utils';
 import { Swipe } from 'vant';
 import Lun from './Lun.vue';
@@ -51,6 +51,19 @@ describe('lun', () => {
     opened();
     await flushPromises();
     expect(nav.calls).toHaveLength(2);
+  });
+
+  it('sizes its slides to the banner’s exact width, not the whole pixels offsetWidth rounds it to', async () => {
+    // 360 px wide phone: the banner is 331.21875 px, which offsetWidth reads as 331
+    vi.spyOn(HTMLElement.prototype, 'offsetWidth', 'get').mockReturnValue(331);
+    vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockReturnValue(144);
+    vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockReturnValue({ width: 331.21875, height: 144 } as DOMRect);
+    const wrapper = mount(Lun, { props: { lunList: slides }, attachTo: document.body });
+    await flushPromises();
+    const widths = wrapper.findAll('.lun__item').map((item) => (item.element as HTMLElement).style.width);
+    expect(widths).toEqual(['331.21875px', '331.21875px']);
+    wrapper.unmount();
+    vi.restoreAllMocks();
   });
 
   it.each([[[]], [null]])('shows nothing for %j', (lunList) => {

@@ -89,6 +89,21 @@ describe('the spec chooser', () => {
     expect(c.actionable.value).toMatchObject({ id: 600 });
   });
 
+  it('holds no SKU after a failed ask: the previous answer is not the chosen values’ own', async () => {
+    const { backend, c } = chooser('store', { '5:11,21': ON_SALE, '5:12,21': { id: 902, price: 30 } });
+    await c.open(5, 'a');
+    backend.refuse('specificationShopping', '网络不给力');
+    c.changeBox(0, 1);
+    await flushPromises();
+    expect(c.chosenNames.value).toEqual(['大份', '不辣']);
+    expect(c.onSale.value).toBe(false);
+    expect(c.actionable.value).toBeNull();
+    // a tap again asks again and offers what it answers
+    c.changeBox(0, 1);
+    await flushPromises();
+    expect(c.actionable.value).toMatchObject({ id: 902 });
+  });
+
   it('runs the host hook on every value tap, before the ask', async () => {
     const backend = fakeMall({ groups: { '5': [SIZE] }, answers: { '5:11': ON_SALE, '5:13': ON_SALE } });
     const seen: number[] = [];

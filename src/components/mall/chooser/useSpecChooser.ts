@@ -9,6 +9,7 @@
 //   earlier goods is dropped. While an ask is out, `answering` is set and the SKU of the
 //   previous answer must not be acted on.
 // - A group that came without values can never be chosen: the goods is shown as not on sale.
+// - An ask that fails leaves no SKU: the values shown are not those of the last answer.
 
 import { computed, getCurrentInstance, onBeforeUnmount, ref, shallowRef } from 'vue';
 import { platform } from '@/platform';
@@ -100,7 +101,12 @@ export function useSpecChooser(options: SpecChooserOptions) {
       const reply = await api.specificationShopping({ goodsId: goodsId.value, specId });
       if (mine === generation) apply(reply, afterChange);
     } catch {
-      // the request layer has said why; the chooser keeps what it shows
+      // The request layer has said why. The SKU held is the previous combination's: never
+      // act on it under the values now chosen.
+      if (mine === generation) {
+        onSale.value = false;
+        sku.value = null;
+      }
     } finally {
       if (mine === generation) answering.value = false;
     }

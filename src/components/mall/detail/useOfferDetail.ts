@@ -1,7 +1,7 @@
 // The record of an offer's detail page (flash sale, bargain, group buy, member and coin goods)
 // and what every such page shows of its goods: the pictures, the first review, the
-// description. A failed load leaves the page as it was; of loads asked one after another,
-// only the newest reply is shown.
+// description. A failed load leaves the page as it was (a button of the page reads it again
+// through `ready`); of loads asked one after another, only the newest reply is shown.
 //
 //   const detail = useOfferDetail<SeckillGoods>({ fetch: () => api.findSeckillDetail({ goodsId }) });
 //   onLoad(() => void detail.load());
@@ -31,6 +31,7 @@ export function useOfferDetail<T extends { goodsDto?: Goods }>(options: OfferDet
 
   let asked = 0;
   let gone = false;
+  let failed = false;
   if (getCurrentInstance()) onBeforeUnmount(() => (gone = true));
 
   async function load(): Promise<void> {
@@ -39,12 +40,23 @@ export function useOfferDetail<T extends { goodsDto?: Goods }>(options: OfferDet
     try {
       reply = asRecord<T>(await options.fetch());
     } catch {
+      if (mine === asked) failed = true;
       return; // the request layer has said why
     }
     if (mine !== asked || gone || !reply) return;
+    failed = false;
     offer.value = reply;
     options.onLoaded?.(reply);
   }
 
-  return { offer, goods, images, review, description, load };
+  /**
+   * The offer for a button of the page: read again first when the page could not read it, so
+   * the button neither does nothing nor judges an offer it has not seen.
+   */
+  async function ready(): Promise<T | null> {
+    if (!offer.value && failed) await load();
+    return gone ? null : offer.value;
+  }
+
+  return { offer, goods, images, review, description, load, ready };
 }

@@ -124,6 +124,25 @@ describe('the goods detail buttons', () => {
     expect(readCheckoutQuery(parseQuery(lastPage()!.rawQuery))?.[0]?.goodsClassId).toBe(900);
   });
 
+  it('after a failed read of the goods, reads it again before the chooser opens, so an add names its store', async () => {
+    testStorage().set('app_login_token', 'tok');
+    const backend = fakeMall({ groups: { '5': [SIZE] }, answers: { '5:11': ON_SALE }, replies: { findBaseGoodsDetail: { businessId: 7, goodsName: '牛肉面' } } });
+    backend.refuse('findBaseGoodsDetail', '网络不给力');
+    const detail = useGoodsDetail();
+    expect(await detail.load(5)).toBe(false);
+    // the read fails again: no chooser for a goods the page could not show
+    backend.refuse('findBaseGoodsDetail', '网络不给力');
+    await detail.openChooser();
+    expect(detail.chooser.show.value).toBe(false);
+    await detail.openChooser();
+    await flushPromises();
+    expect(detail.chooser.title.value).toBe('牛肉面');
+    tap(detail, 2);
+    await detail.addToCart();
+    expect(backend.of('addshopCart').map((c) => c.form.businessId)).toEqual(['7']);
+    expect(backend.of('findBaseGoodsDetail')).toHaveLength(3);
+  });
+
   it('opens neither the chooser nor the cart without a login', async () => {
     const backend = fakeMall({ groups: { '5': [SIZE] }, replies: { findBaseGoodsDetail: { businessId: 7 } } });
     const detail = useGoodsDetail();

@@ -1,6 +1,7 @@
 // The store goods detail: the goods record, its chooser (a local count) and its two buttons.
 //
-// - The chooser opens behind the login gate; a value tap sets the count back to 0; plus adds
+// - The chooser opens behind the login gate (after a failed read of the goods, once a read
+//   again on the tap has brought it); a value tap sets the count back to 0; plus adds
 //   a piece without bound, minus takes one off down to 0. Neither calls the backend.
 // - "加入购物车" sends the count of the chosen SKU, then rereads the store's cart before it
 //   says so and closes; the count starts again at 0, so the next add adds what is chosen then.
@@ -38,20 +39,26 @@ export function useGoodsDetail() {
   const images = computed(() => splitImages(goods.value?.goodsImgUrl));
   const review = computed(() => orderCommentView(goods.value?.commentDetail));
 
-  function load(id: Id): void {
+  let readFailed = false;
+
+  /** Reads the goods; true once its record is there. */
+  async function load(id: Id): Promise<boolean> {
     goodsId.value = id;
-    api
-      .findBaseGoodsDetail({ goodsId: id })
-      .then((reply) => {
-        goods.value = asRecord<Goods>(reply);
-      })
-      .catch(() => undefined);
+    try {
+      goods.value = asRecord<Goods>(await api.findBaseGoodsDetail({ goodsId: id }));
+      readFailed = false;
+    } catch {
+      readFailed = true; // the request layer has said why
+    }
+    return goods.value !== null;
   }
 
-  function openChooser(): void {
+  /** The chooser; a goods whose read failed is read again first (its record names the store to add to). */
+  const openChooser = inFlight(async (): Promise<void> => {
     if (!isLoginOnclick() || goodsId.value === null) return;
+    if (readFailed && !(await load(goodsId.value))) return;
     void chooser.open(goodsId.value, asText(goods.value?.goodsName));
-  }
+  });
 
   function plus(): void {
     count.value += 1;

@@ -69,6 +69,22 @@ describe('the flash-sale list', () => {
     close();
   });
 
+  it('reloads for an end once the end has passed, so an offer in its last second does not come back ended', async () => {
+    const ending = offer(1, 10_000);
+    const running = offer(2, 3600_000);
+    // the backend lists an offer until its end time
+    const { backend, wrapper, close } = await open(SeckillList, {
+      seckill: () => ({ records: Date.now() < NOW + 10_000 ? [ending, running] : [running] }),
+    });
+    await vi.advanceTimersByTimeAsync(9000);
+    expect(texts(wrapper, 'seckill-countdown')).toEqual(['00:00:00', '00:59:50']);
+    expect(testUi().toasts).toEqual(['该商品已下架']);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(texts(wrapper, 'seckill-countdown')).toEqual(['00:59:49']);
+    expect(backend.of('seckill')).toHaveLength(2);
+    close();
+  });
+
   it('keeps one reload out at a time; one asked meanwhile follows once it is back', async () => {
     const backend = fakeMall({ replies: { seckill: { records: [offer(1, 2000), offer(2, 3600_000, 0)] } } });
     vi.useFakeTimers();
@@ -102,6 +118,21 @@ describe('the flash-sale list', () => {
     testStorage().set('app_login_token', '');
     await wrapper.findAll('[data-test="seckill-row"]')[1]!.trigger('click');
     expect(testNav().calls.at(-1)!.arg).toBe('/pages/client/login/login');
+    close();
+  });
+
+  it('covered by another page at an end, neither toasts nor reloads until it shows again', async () => {
+    const { backend, wrapper, page, close } = await open(SeckillList, { seckill: { records: [offer(1, 3000), offer(2, 3600_000)] } });
+    expect(backend.of('seckill')).toHaveLength(1);
+    page.fire('hide');
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(testUi().toasts).toEqual([]);
+    expect(backend.of('seckill')).toHaveLength(1);
+    page.fire('show');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(texts(wrapper, 'seckill-countdown')[0]).toBe('00:00:00');
+    expect(testUi().toasts).toEqual(['该商品已下架']);
+    expect(backend.of('seckill')).toHaveLength(2);
     close();
   });
 
@@ -140,6 +171,39 @@ describe('the flash-sale detail', () => {
     expect(wrapper.find('[data-test="seckill-countdown"]').text()).toBe('00:00:00');
     expect(testUi().toasts).toEqual(['该商品已下架']);
     expect(testNav().calls).toEqual([{ kind: 'navigateTo', arg: '/pages/client/mall/crazySeckill/crazySeckill' }]);
+    close();
+  });
+
+  it('covered by another page (the cart, the order) at the end, opens the list only once it is back on top', async () => {
+    const { wrapper, page, close } = await open(SeckillDetail, { findSeckillDetail: detail(3000) }, 'id=201');
+    page.fire('hide');
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(testUi().toasts).toEqual([]);
+    expect(testNav().calls).toEqual([]);
+    page.fire('show');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(wrapper.find('[data-test="seckill-countdown"]').text()).toBe('00:00:00');
+    expect(testUi().toasts).toEqual(['该商品已下架']);
+    expect(testNav().calls).toEqual([{ kind: 'navigateTo', arg: '/pages/client/mall/crazySeckill/crazySeckill' }]);
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(testNav().calls).toHaveLength(1);
+    close();
+  });
+
+  it('reads a detail whose read failed again on "立即购买", then opens its sheet', async () => {
+    const backend = fakeMall({ replies: { findSeckillDetail: detail(3600_000) } });
+    backend.refuse('findSeckillDetail', '网络不给力');
+    vi.useFakeTimers();
+    vi.setSystemTime(NOW + 600);
+    testStorage().set('app_login_token', 'tok');
+    const { wrapper, close } = await mountPage(SeckillDetail, { query: 'id=201', mount: { global: { components: { QvImage } } } });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(wrapper.find('[data-test="seckill-countdown"]').text()).toBe('');
+    await wrapper.find('[data-test="detail-buy"]').trigger('click');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(backend.of('findSeckillDetail')).toHaveLength(2);
+    expect(wrapper.find('[data-test="buy-sheet-count"]').text()).toBe('1');
+    expect(wrapper.find('[data-test="seckill-countdown"]').text()).toBe('00:59:59');
     close();
   });
 

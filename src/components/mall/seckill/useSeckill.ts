@@ -1,12 +1,18 @@
 // The flash sale's two pages. Both tick every second.
 //
 // The list shows the first page of offers, each with its countdown. An offer whose countdown
-// ends says "该商品已下架" and reloads the list; a sold-out offer reloads it too. Each end and
-// each sold-out offer reloads once (a past offer the backend still sends does not reload every
-// second), and one reload is out at a time: one asked meanwhile follows when it is back.
+// ends says "该商品已下架" and reloads the list once its end time has passed (the countdown
+// reads 00:00:00 through its last second, when the backend still lists it); a sold-out offer
+// reloads it at once. Each end and each sold-out offer reloads once (a past offer the backend
+// still sends does not reload every second), and one reload is out at a time: one asked
+// meanwhile follows when it is back.
 //
 // The detail shows one offer. When its countdown ends it stops, says "该商品已下架" and opens
 // the list; its buy sheet hands one piece to the order confirmation.
+//
+// Both act on an end only while they are the top page: a page covered by another (the cart,
+// the order confirmation) neither toasts, reloads nor opens a page over the one in use, and
+// catches up at once when it shows again.
 
 import { computed, ref, shallowRef } from 'vue';
 import { platform } from '@/platform';
@@ -18,8 +24,9 @@ import type { SeckillGoods } from '@/common/mall/records';
 import { pageUrl } from '@/common/query';
 import type { Id } from '@/common/types';
 import { isNullOrEmpty, rowsOf } from '@/common/utils';
+import { onHide, onShow } from '@/pageLayer/hooks';
 import { useOfferDetail } from '../detail/useOfferDetail';
-import { countdownParts, type CountdownParts } from './countdown';
+import { countdownParts, parseEndTime, type CountdownParts } from './countdown';
 
 import { SECKILL_LIST_PAGE } from '../common/links';
 
@@ -52,6 +59,7 @@ export function useSeckillList() {
   const reloadedFor = new Set<string>();
   let loading = false;
   let again = false;
+  let covered = false;
 
   const rows = computed<SeckillRow[]>(() => offers.value.map((offer) => ({ offer, parts: countdownParts(offer.seckillEndTime, now.value) })));
 
@@ -78,14 +86,17 @@ export function useSeckillList() {
   }
 
   function tick(): void {
+    if (covered) return;
     now.value = Date.now();
     let ended = false;
+    let endsAt = 0;
     let reload = false;
     for (const { offer, parts } of rows.value) {
       const endKey = `end:${String(offer.goodsId)}:${String(offer.seckillEndTime)}`;
       if (parts?.ended && !reloadedFor.has(endKey)) {
         reloadedFor.add(endKey);
         ended = true;
+        endsAt = Math.max(endsAt, parseEndTime(offer.seckillEndTime) ?? 0);
       }
       const soldKey = `sold:${String(offer.goodsId)}`;
       if (soldOut(offer.seckillCount) && !reloadedFor.has(soldKey)) {
@@ -93,8 +104,11 @@ export function useSeckillList() {
         reload = true;
       }
     }
-    if (ended) platform.ui.toast(OFF_SHELF, 1500);
-    if (ended || reload) void load();
+    if (ended) {
+      platform.ui.toast(OFF_SHELF, 1500);
+      timers.later(Math.max(0, endsAt - now.value), () => void load());
+    }
+    if (reload) void load();
   }
 
   function openDetail(offer: SeckillGoods): void {
@@ -108,6 +122,11 @@ export function useSeckillList() {
     else void platform.nav.navigateTo(seckillDetailUrl(offer));
   }
 
+  onHide(() => (covered = true));
+  onShow(() => {
+    covered = false;
+    tick();
+  });
   void load();
   timers.every(TICK_MS, tick);
 
@@ -120,6 +139,7 @@ export function useSeckillDetail() {
   const parts = ref<CountdownParts | null>(null);
   const sheetShown = ref(false);
   let ended = false;
+  let covered = false;
 
   const detail = useOfferDetail<SeckillGoods>({
     fetch: () => api.findSeckillDetail({ goodsId: goodsId.value }),
@@ -127,9 +147,14 @@ export function useSeckillDetail() {
   });
   const { offer, goods } = detail;
   const stop = timers.every(TICK_MS, tick);
+  onHide(() => (covered = true));
+  onShow(() => {
+    covered = false;
+    tick();
+  });
 
   function tick(): void {
-    if (!offer.value || ended) return;
+    if (!offer.value || ended || covered) return;
     parts.value = countdownParts(offer.value.seckillEndTime, Date.now());
     if (!parts.value?.ended) return;
     ended = true;
@@ -143,8 +168,8 @@ export function useSeckillDetail() {
     void detail.load();
   }
 
-  function openSheet(): void {
-    if (isLoginOnclick() && offer.value) sheetShown.value = true;
+  async function openSheet(): Promise<void> {
+    if (isLoginOnclick() && (await detail.ready())) sheetShown.value = true;
   }
 
   function buy(): void {

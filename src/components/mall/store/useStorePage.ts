@@ -2,7 +2,8 @@
 // reviews, each loaded on its own; the follow button.
 //
 // The follow state is unknown until the menu reply says it: the button waits (a tap before
-// then would unfollow a store that is not followed).
+// then would unfollow a store that is not followed). After a failed menu read a tap reads it
+// again, so the button is never dead.
 
 import { computed, ref, shallowRef } from 'vue';
 import { platform } from '@/platform';
@@ -43,22 +44,28 @@ export function useStorePage() {
   const sections = shallowRef<MenuSection[]>([]);
   /** null until the menu reply tells. */
   const followed = ref<boolean | null>(null);
+  /** The last menu read failed: a tap on the follow button reads it again. */
+  const menuFailed = ref(false);
   const reviews = shallowRef<ReviewView[]>([]);
   let reviewsAsked = 0;
 
   const doorPicture = computed(() => splitImages(detail.value?.inImgs)[0] ?? '');
   const photos = computed(() => (Array.isArray(detail.value?.imgs) ? detail.value.imgs.filter((i): i is string => typeof i === 'string' && !!i) : []));
 
+  async function loadMenu(id: Id): Promise<void> {
+    menuFailed.value = false;
+    try {
+      const menu = asRecord<StoreMenu>(await api.waimai({ id }));
+      sections.value = readMenu(menu?.goodTypeResults);
+      followed.value = flagOn(menu?.collect);
+    } catch {
+      menuFailed.value = followed.value === null;
+    }
+  }
+
   function load(id: Id): void {
     businessId.value = id;
-    api
-      .waimai({ id })
-      .then((reply) => {
-        const menu = asRecord<StoreMenu>(reply);
-        sections.value = readMenu(menu?.goodTypeResults);
-        followed.value = flagOn(menu?.collect);
-      })
-      .catch(() => undefined);
+    void loadMenu(id);
     api
       .waimailist({ id })
       .then((reply) => {
@@ -84,7 +91,12 @@ export function useStorePage() {
 
   /** "收藏" / "已收藏": changes only once the backend agreed. */
   const toggleFollow = inFlight(async () => {
-    if (!isLoginOnclick() || followed.value === null || businessId.value === null) return;
+    if (!isLoginOnclick() || businessId.value === null) return;
+    // The state was never read: read it now and let the next tap act on what it says.
+    if (followed.value === null) {
+      if (menuFailed.value) await loadMenu(businessId.value);
+      return;
+    }
     const follow = !followed.value;
     try {
       await api.collectshop({ businessId: businessId.value, type: follow ? 1 : 0, businessType: TAKEOUT });
@@ -99,7 +111,7 @@ export function useStorePage() {
   /** The store id of the qualification page: the detail's, or the page's own. */
   const qualificationId = computed(() => detail.value?.id ?? businessId.value);
 
-  return { businessId, detail, sections, followed, reviews, doorPicture, photos, qualificationId, load, loadReviews, toggleFollow };
+  return { businessId, detail, sections, followed, menuFailed, reviews, doorPicture, photos, qualificationId, load, loadReviews, toggleFollow };
 }
 
 export type StorePage = ReturnType<typeof useStorePage>;

@@ -93,8 +93,9 @@ export function useZoneDetail(kind: ZoneKind) {
     void detail.load();
   }
 
-  function openSheet(): void {
+  async function openSheet(): Promise<void> {
     if (kind === 'coin' && !isLoginOnclick()) return;
+    if (!(await detail.ready())) return;
     const texts = ZONE_TEXTS[kind];
     if (zoneClosed(kind, goods.value?.isOpen)) platform.ui.toast(texts.closed, 2000);
     else if (left.value <= 0) platform.ui.toast(texts.noneLeft, 2000);

@@ -79,6 +79,22 @@ describe('the buy checks', () => {
     expect($(wrapper, 'buy-sheet-price').exists()).toBe(false);
   });
 
+  it.each([
+    ['member', 'vipgoodsDetail'],
+    ['coin', 'findVazazDetail'],
+  ] as const)('a %s detail whose read failed reads it again on "立即购买" instead of calling it closed', async (kind, method) => {
+    const backend = fakeMall({ replies: { [method]: offer() } });
+    backend.refuse(method, '网络不给力');
+    testStorage().set('app_login_token', 'tok');
+    const { wrapper } = await mountPage(kind === 'member' ? MemberDetail : CoinDetail, { query: 'goodsId=302&id=1', mount: { global: { components: { QvImage } } } });
+    await flushPromises();
+    await $(wrapper, 'detail-buy').trigger('click');
+    await flushPromises();
+    expect(backend.of(method)).toHaveLength(2);
+    expect(testUi().toasts).toEqual(['网络不给力']);
+    expect($(wrapper, 'buy-sheet-price').text()).toBe(kind === 'member' ? '￥19.9' : '19.9vazaz币');
+  });
+
   it('the coin detail asks for a login first; the member detail opens its sheet without one', async () => {
     const coin = await open(CoinDetail, { findVazazDetail: offer() }, 'goodsId=302&id=1', false);
     await $(coin.wrapper, 'detail-buy').trigger('click');

@@ -75,6 +75,25 @@ describe('the store page', () => {
     expect($(wrapper, 'store-follow').attributes('data-state')).toBe('unknown');
   });
 
+  it('after a failed menu a tap on the follow button reads the menu again, and the next tap follows', async () => {
+    testStorage().set('app_login_token', 'tok');
+    const backend = fakeMall({ replies: { waimai: MENU } });
+    backend.refuse('waimai', '服务器开小差了');
+    const { wrapper } = await mountPage(StoreDetail, { query: 'businessId=1', mount: { global: { components: { QvImage } } } });
+    await flushPromises();
+    const button = $(wrapper, 'store-follow');
+    expect(button.attributes('disabled')).toBeUndefined();
+    await button.trigger('click');
+    await flushPromises();
+    expect(backend.of('waimai')).toHaveLength(2);
+    expect(backend.of('collectshop')).toEqual([]);
+    expect(button.attributes('data-state')).toBe('not-followed');
+    await button.trigger('click');
+    await flushPromises();
+    expect(backend.of('collectshop')).toHaveLength(1);
+    expect(button.text()).toBe('已收藏');
+  });
+
   it('follows and unfollows once the backend agreed, telling the favourites', async () => {
     const { backend, wrapper } = await open();
     const heard: unknown[] = [];
