@@ -5,6 +5,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { control, loginAs, onPage, openApp, resetDemo, tid, tinyPng, toast } from './helpers';
+import { openPage } from './pageLayerHelpers';
 import { DEMO_CENTRE } from '../server/data/places';
 
 const FIND = '/pages/client/find/find';
@@ -160,7 +161,8 @@ const searches = [
 for (const s of searches) {
   test(`search type ${s.type}: an answer to an older text that comes late never shows`, async ({ page, request }) => {
     await openApp(page, FIND);
-    await open(page, `${SEARCH}?type=${s.type}`);
+    // typed once the page is there: text typed while its code loads reaches it only as last typed
+    expect(await openPage(page, `${SEARCH}?type=${s.type}`)).toBe(true);
     const box = top(page).locator('[data-title-search]');
     await expect(box).toBeFocused();
     const late = page.waitForResponse((r) => r.url().endsWith(`/${s.path}`) && new URLSearchParams(r.request().postData() ?? '').get('searchName') === s.late);

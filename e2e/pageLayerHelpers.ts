@@ -51,10 +51,20 @@ export async function openPage(page: Page, url: string): Promise<boolean> {
     const z = window.__zivurar as unknown as HandleInPage;
     let stop = () => undefined as unknown;
     const ready = new Promise<void>((resolve) => (stop = z.layer.onPageReady(() => resolve())));
-    const opened = await z.layer.stack.navigateTo(target);
-    if (opened) await ready;
-    stop();
-    return opened;
+    // A page that never renders fails with its path rather than hanging; the pending timer also
+    // keeps the wait reachable, which the devtools protocol, holding it only weakly, does not.
+    let timer = 0;
+    const late = new Promise<never>((_, reject) => {
+      timer = window.setTimeout(() => reject(new Error(`${target} never rendered`)), 10_000);
+    });
+    try {
+      const opened = await Promise.race([z.layer.stack.navigateTo(target), late]);
+      if (opened) await Promise.race([ready, late]);
+      return opened;
+    } finally {
+      clearTimeout(timer);
+      stop();
+    }
   }, url);
 }
 

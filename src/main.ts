@@ -4,7 +4,7 @@
 import { createApp } from 'vue';
 import App from './App.vue';
 import { installPlatform, platform } from './platform';
-import { vantUi } from './platform/vantUi';
+import { loadToastKit, vantUi } from './platform/vantUi';
 import { api } from './common/api';
 import { cacheHelper } from './common/cacheHelper';
 import { constant } from './common/constant';
@@ -37,14 +37,18 @@ declare module 'vue' {
 
 /**
  * The splash stays until the first page has rendered, and never much longer. Then, once the
- * first screen is up and the browser idle, the shared components that later pages use are fetched.
+ * first screen is up and the browser idle, the toast kit and the shared components that later
+ * pages use are fetched.
  */
 function dropLaunchScreen(layer: PageLayer) {
   const drop = () => document.getElementById('launch')?.remove();
   const stop = layer.onPageReady(() => {
     stop();
     drop();
-    void whenIdle().then(() => preloadGlobalComponents(() => whenIdle(0)));
+    void whenIdle()
+      .then(() => loadToastKit())
+      .catch(() => undefined)
+      .then(() => preloadGlobalComponents(() => whenIdle(0)));
   });
   setTimeout(drop, 4000);
 }

@@ -5,6 +5,7 @@ import { cacheStorageImages } from './imageCache';
 /** Cache Storage in memory, with the calls the image cache makes; `putGate` holds saves back. */
 function memoryCaches(putGate?: () => Promise<void>) {
   const stores = new Map<string, Map<string, Blob>>();
+  const matched: string[] = [];
   const open = async (name: string): Promise<Cache> => {
     let entries = stores.get(name);
     if (!entries) stores.set(name, (entries = new Map()));
@@ -12,6 +13,7 @@ function memoryCaches(putGate?: () => Promise<void>) {
     const key = (req: RequestInfo | URL) => String(req instanceof Request ? req.url : req);
     return {
       async match(req: RequestInfo | URL) {
+        matched.push(key(req));
         const blob = map.get(key(req));
         return blob ? new Response(blob) : undefined;
       },
@@ -23,17 +25,22 @@ function memoryCaches(putGate?: () => Promise<void>) {
       async delete(req: RequestInfo | URL) {
         return map.delete(key(req));
       },
+      async keys() {
+        return [...map.keys()].map((url) => new Request(url));
+      },
     } as unknown as Cache;
   };
-  return { caches: { open } as unknown as CacheStorage, stores };
+  return { caches: { open } as unknown as CacheStorage, stores, matched };
 }
 
 function pictures(statusOf: (url: string) => number | 'network' | 'hang' = () => 200) {
   const asked: string[] = [];
   const aborted: string[] = [];
+  const priorities = new Map<string, RequestPriority | undefined>();
   const fakeFetch = (async (input: RequestInfo | URL, init?: RequestInit) => {
     const url = String(input);
     asked.push(url);
+    priorities.set(url, init?.priority);
     const status = statusOf(url);
     if (status === 'network') throw new TypeError('Failed to fetch');
     if (status === 'hang') {
@@ -46,7 +53,7 @@ function pictures(statusOf: (url: string) => number | 'network' | 'hang' = () =>
     }
     return new Response(status === 200 ? `picture of ${url}` : 'missing', { status, headers: { 'content-type': 'image/png' } });
   }) as typeof fetch;
-  return { fetch: fakeFetch, asked, aborted };
+  return { fetch: fakeFetch, asked, aborted, priorities };
 }
 
 let made = 0;
@@ -84,6 +91,18 @@ describe('cacheStorageImages', () => {
     expect(await restarted.load(pic(1))).toMatchObject({ fresh: false });
     expect(net.asked).toEqual([pic(1)]);
     expect(net.aborted).toEqual([pic(1)]);
+  });
+
+  it('asks the cache only for pictures it keeps: a first view of a picture waits on no look-up', async () => {
+    const { caches, matched } = memoryCaches();
+    const before = cacheStorageImages({ caches, fetch: pictures().fetch, ...addresses });
+    await (await before.load(pic(1)))?.saved;
+
+    const restarted = cacheStorageImages({ caches, fetch: pictures((url) => (url === pic(1) ? 'hang' : 200)).fetch, ...addresses });
+    matched.length = 0;
+    expect(await restarted.load(pic(1))).toMatchObject({ fresh: false });
+    expect(await restarted.load(pic(2))).toMatchObject({ fresh: true });
+    expect(matched.filter((url) => !url.endsWith('.image-cache-index'))).toEqual([pic(1)]);
   });
 
   it('keeps nothing when the copy cannot be saved, though the picture was shown', async () => {
@@ -149,6 +168,16 @@ describe('cacheStorageImages', () => {
     expect(cache.peek(pic(2))).toBeNull();
     expect(cache.peek(pic(1))).toBe(copy1?.address);
     expect(released).toHaveLength(1);
+  });
+
+  it('downloads a first-screen picture with the priority it is asked with, others as the browser ranks them', async () => {
+    const { caches } = memoryCaches();
+    const net = pictures();
+    const cache = cacheStorageImages({ caches, fetch: net.fetch, ...addresses });
+    await cache.load(pic(1), { priority: 'high' });
+    await cache.load(pic(2));
+    expect(net.priorities.get(pic(1))).toBe('high');
+    expect(net.priorities.get(pic(2))).toBeUndefined();
   });
 
   it('fetches a picture asked by two views at once only once', async () => {

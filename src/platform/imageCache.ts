@@ -23,8 +23,11 @@ export interface SavedCopy {
 export interface ImageCache {
   /** This session's copy of `url`, at once, or null when none is at hand without waiting. */
   peek(url: string): string | null;
-  /** The picture of `url` to draw: its kept copy, or a download (HTTP 200 only) saved afterwards. */
-  load(url: string): Promise<SavedCopy | null>;
+  /**
+   * The picture of `url` to draw: its kept copy, or a download (HTTP 200 only) saved afterwards.
+   * `priority` ranks the download among the page's requests (a first-screen picture: "high").
+   */
+  load(url: string, options?: { priority?: RequestPriority }): Promise<SavedCopy | null>;
   /**
    * The view drew `url` from its address after `load` answered null. When its download had been
    * refused outright, its host lets pictures be shown but not read (no CORS): from then on that
@@ -97,10 +100,10 @@ export function cacheStorageImages(options: CacheStorageImagesOptions = {}): Ima
   }
 
   /** The picture at `url` (HTTP 200 only), or null; a download that hangs is given up. */
-  async function download(url: string, abort: AbortController): Promise<{ blob: Blob; type: string } | null> {
+  async function download(url: string, abort: AbortController, priority?: RequestPriority): Promise<{ blob: Blob; type: string } | null> {
     const timer = setTimeout(() => abort.abort(), timeoutMs);
     try {
-      const response = await doFetch(url, { signal: abort.signal });
+      const response = await doFetch(url, priority ? { signal: abort.signal, priority } : { signal: abort.signal });
       if (response.status !== 200) return null;
       const blob = await response.blob();
       return { blob, type: blob.type || response.headers.get('content-type') || '' };
@@ -112,9 +115,9 @@ export function cacheStorageImages(options: CacheStorageImagesOptions = {}): Ima
     }
   }
 
-  async function loadOnce(caches: CacheStorage, url: string): Promise<SavedCopy | null> {
+  async function loadOnce(caches: CacheStorage, url: string, priority?: RequestPriority): Promise<SavedCopy | null> {
     const abort = new AbortController();
-    const downloaded = download(url, abort);
+    const downloaded = download(url, abort, priority);
     const kept = keeper(caches)
       .then((k) => k.lookUp(url))
       .catch(() => null);
@@ -163,7 +166,7 @@ export function cacheStorageImages(options: CacheStorageImagesOptions = {}): Ima
       if (held) noteUse(url);
       return held;
     },
-    load(url) {
+    load(url, { priority } = {}) {
       const held = copies.get(url);
       if (held) {
         noteUse(url);
@@ -172,7 +175,7 @@ export function cacheStorageImages(options: CacheStorageImagesOptions = {}): Ima
       if (!store || unreadable.has(hostOf(url))) return Promise.resolve(null);
       let pending = loading.get(url);
       if (!pending) {
-        pending = loadOnce(store, url).finally(() => loading.delete(url));
+        pending = loadOnce(store, url, priority).finally(() => loading.delete(url));
         loading.set(url, pending);
       }
       return pending;

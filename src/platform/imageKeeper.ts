@@ -53,24 +53,41 @@ function usageIndex(entries: [string, number][] = []): UseIndex {
   };
 }
 
+interface Store {
+  cache: Cache;
+  index: UseIndex;
+  /** null where the cache cannot list its keys. */
+  kept: Set<string> | null;
+}
+
 export function cacheStorageKeeper(caches: CacheStorage, options: ImageKeeperOptions = {}): ImageKeeper {
   const name = options.name ?? IMAGE_CACHE_NAME;
   const max = options.maxEntries ?? IMAGE_CACHE_MAX;
   // The index lives in the same cache under an address no picture has.
   const indexKey = new URL('/.image-cache-index', typeof location === 'undefined' ? 'http://localhost/' : location.href).href;
-  let opened: Promise<{ cache: Cache; index: UseIndex }> | null = null;
+  let opened: Promise<Store> | null = null;
   let indexWrite: ReturnType<typeof setTimeout> | null = null;
 
-  /** The cache and its index, opened once. */
-  function openStore(): Promise<{ cache: Cache; index: UseIndex }> {
+  /** The addresses kept, read once at opening and followed after: a look-up of any other asks the cache nothing. */
+  async function keptAddresses(open: Cache): Promise<Set<string> | null> {
+    try {
+      return new Set((await open.keys()).map((request) => request.url));
+    } catch {
+      return null; // every look-up asks the cache
+    }
+  }
+
+  /** The cache, its index and the addresses kept, opened once. */
+  function openStore(): Promise<Store> {
     opened ??= (async () => {
       const open = await caches.open(name);
+      const kept = await keptAddresses(open);
       try {
         const saved = await open.match(indexKey);
         const entries = saved ? ((await saved.json()) as [string, number][]) : [];
-        return { cache: open, index: usageIndex(Array.isArray(entries) ? entries : []) };
+        return { cache: open, index: usageIndex(Array.isArray(entries) ? entries : []), kept };
       } catch {
-        return { cache: open, index: usageIndex() };
+        return { cache: open, index: usageIndex(), kept };
       }
     })();
     opened.catch(() => (opened = null));
@@ -87,9 +104,10 @@ export function cacheStorageKeeper(caches: CacheStorage, options: ImageKeeperOpt
   }
 
   /** Marks a use of `url`; the oldest copies beyond the limit go. */
-  async function keep(cache: Cache, index: UseIndex, url: string): Promise<void> {
+  async function keep({ cache, index, kept }: Store, url: string): Promise<void> {
     index.touch(url);
     for (const old of index.overflow(max)) {
+      kept?.delete(old);
       await cache.delete(old);
       options.evicted?.(old);
     }
@@ -99,18 +117,22 @@ export function cacheStorageKeeper(caches: CacheStorage, options: ImageKeeperOpt
   return {
     async lookUp(url) {
       try {
-        const { cache } = await openStore();
-        const kept = await cache.match(url);
-        return kept ? await kept.blob() : null;
+        const { cache, kept } = await openStore();
+        if (kept && !kept.has(new URL(url, indexKey).href)) return null;
+        const copy = await cache.match(url);
+        return copy ? await copy.blob() : null;
       } catch {
         return null;
       }
     },
     async save(url, picture, kept) {
       try {
-        const { cache, index } = await openStore();
-        if (!(await kept)) await cache.put(url, new Response(picture.blob, { headers: { 'content-type': picture.type } }));
-        await keep(cache, index, url);
+        const store = await openStore();
+        if (!(await kept)) {
+          await store.cache.put(url, new Response(picture.blob, { headers: { 'content-type': picture.type } }));
+          store.kept?.add(new URL(url, indexKey).href);
+        }
+        await keep(store, url);
         return true;
       } catch {
         return false;
@@ -118,7 +140,7 @@ export function cacheStorageKeeper(caches: CacheStorage, options: ImageKeeperOpt
     },
     use(url) {
       void openStore()
-        .then(({ cache, index }) => keep(cache, index, url))
+        .then((store) => keep(store, url))
         .catch(() => undefined);
     },
   };

@@ -14,9 +14,13 @@ export interface Position {
 export type LocationFailure = 'unsupported' | 'denied' | 'unavailable' | 'timeout';
 
 export class LocationError extends Error {
-  constructor(readonly reason: LocationFailure) {
+  // Set in the constructor, not as a class field: no field helper comes with the first screens.
+  declare readonly reason: LocationFailure;
+
+  constructor(reason: LocationFailure) {
     super(`no position: ${reason}`);
     this.name = 'LocationError';
+    this.reason = reason;
   }
 }
 

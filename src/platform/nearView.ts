@@ -8,6 +8,12 @@ export interface NearView {
   watch(element: Element, near: () => void): () => void;
 }
 
+/**
+ * Pictures come near a few at a time, each task: a fling brings a block of rows near at
+ * once, and every download started costs the main thread its share (see `browserNearView`).
+ */
+const PER_TASK = 4;
+
 /** How far outside the screen a picture starts to load: half a screen ahead. */
 const REACH = '50%';
 const REACH_SHARE = 0.5;
@@ -35,14 +41,28 @@ export function browserNearView(): NearView {
     near?.();
   }
 
+  // Those the observer reports while scrolling: a few now, the rest in the tasks after, so
+  // that a block of twenty rows starting its downloads never makes one long task.
+  const queued: Element[] = [];
+  let draining = false;
+  function drain(): void {
+    for (const element of queued.splice(0, PER_TASK)) come(element);
+    if (queued.length) setTimeout(drain, 0);
+    else draining = false;
+  }
+  function comeSoon(elements: Element[]): void {
+    queued.push(...elements);
+    if (draining || !queued.length) return;
+    draining = true;
+    drain();
+  }
+
   function observe(): IntersectionObserver {
     observer ??= new IntersectionObserver(
       (entries) => {
-        for (const entry of entries) {
-          if (!entry.isIntersecting) continue;
-          observer?.unobserve(entry.target);
-          come(entry.target);
-        }
+        const near = entries.filter((entry) => entry.isIntersecting).map((entry) => entry.target);
+        for (const element of near) observer?.unobserve(element);
+        comeSoon(near);
       },
       // scrollMargin reaches into scrolling rows (a horizontal strip) where the browser knows it.
       { rootMargin: REACH, scrollMargin: REACH } as IntersectionObserverInit,

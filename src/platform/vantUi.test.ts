@@ -1,13 +1,13 @@
 // The control kit's toast and spinner in the DOM: they are two layers, so neither closes the other.
 
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { closeToast } from 'vant';
-import { vantUi } from './vantUi';
+import { loadToastKit, vantUi } from './vantUi';
 
 /** The texts of the kit's toasts that show now, spinner texts marked. */
-function showing(): string[] {
+function showing(leaveOut: ReadonlySet<Element> = new Set()): string[] {
   return [...document.querySelectorAll<HTMLElement>('.van-toast')]
-    .filter((el) => el.style.display !== 'none')
+    .filter((el) => el.style.display !== 'none' && !leaveOut.has(el))
     .map((el) => `${el.classList.contains('van-toast--loading') ? 'spinner:' : ''}${el.querySelector('.van-toast__text')?.textContent ?? ''}`);
 }
 
@@ -16,6 +16,10 @@ async function settle() {
 }
 
 describe('toast and spinner of the control kit', () => {
+  beforeAll(async () => {
+    await loadToastKit();
+  });
+
   afterEach(() => {
     closeToast(true);
     vi.useRealTimers();
@@ -45,5 +49,55 @@ describe('toast and spinner of the control kit', () => {
     vantUi.toast('出错啦~');
     await settle();
     expect(showing()).toEqual(['出错啦~']);
+  });
+});
+
+describe('calls made before the toast kit has come', () => {
+  // Each test has a kit of its own: the layers of the kits before are left out.
+  let earlier = new Set<Element>();
+  beforeEach(() => {
+    closeToast(true);
+    earlier = new Set(document.querySelectorAll('.van-toast'));
+  });
+  const showingNow = () => showing(earlier);
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  // A module of its own each time: the kit of this copy has not been fetched yet.
+  async function freshUi() {
+    vi.resetModules();
+    return import('./vantUi');
+  }
+
+  it.each([
+    { name: 'a toast after a spinner shows alone', calls: ['loading:请稍候...', 'toast:余额不足'], after: ['余额不足'] },
+    { name: 'a spinner closed before the kit came never shows', calls: ['loading:请稍候...', 'hide'], after: [] },
+    { name: 'a spinner after a toast shows beside it', calls: ['toast:出错啦~', 'loading:加载中'], after: ['出错啦~', 'spinner:加载中'] },
+  ])('$name', async ({ calls, after }) => {
+    const { loadToastKit: load, vantUi: ui } = await freshUi();
+    for (const call of calls) {
+      const [kind, text] = call.split(':');
+      if (kind === 'toast') ui.toast(text);
+      else if (kind === 'loading') ui.showLoading(text);
+      else ui.hideLoading();
+    }
+    expect(showingNow()).toEqual([]);
+    await load();
+    vi.useFakeTimers();
+    await settle();
+    expect(showingNow()).toEqual(expect.arrayContaining(after));
+    expect(showingNow()).toHaveLength(after.length);
+  });
+
+  it('closes no spinner and fetches nothing for a close with nothing shown', async () => {
+    const { vantUi: ui } = await freshUi();
+    ui.hideLoading();
+    ui.toast('网络不给力，请稍后再试~');
+    const { loadToastKit: load } = await import('./vantUi');
+    await load();
+    vi.useFakeTimers();
+    await settle();
+    expect(showingNow()).toEqual(['网络不给力，请稍后再试~']);
   });
 });

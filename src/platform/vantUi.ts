@@ -1,49 +1,51 @@
-import { allowMultipleToast, showLoadingToast, showToast, type ToastWrapperInstance } from 'vant';
-import 'vant/es/toast/style/index';
 import { takeBackKey } from './nav';
 import type { ModalOptions, Ui } from './ui';
 
-// The spinner and the text toast are two layers of their own, so closing one never closes
-// the other: a spinner call's reply leaves another call's failure toast its full time.
-allowMultipleToast(true);
+type ToastKit = typeof import('./vantToast');
 
-// Above every popup of the kit (whose layers count up from 2000); a toast reads over the spinner.
-const SPINNER_LAYER = 20000;
-const TOAST_LAYER = 20001;
+// The toast and the spinner come in a chunk of their own, fetched once the first screen is up
+// (or by the first call, if it comes sooner): the start of the app shows neither. Calls made
+// before it is there run in order as soon as it is.
+let kit: ToastKit | null = null;
+let loading: Promise<ToastKit> | null = null;
+const waiting: ((kit: ToastKit) => void)[] = [];
 
-let spinner: ToastWrapperInstance | null = null;
-let shown: ToastWrapperInstance | null = null;
+/** Fetches the toast kit; resolves once it is there and the calls made before it have run. */
+export function loadToastKit(): Promise<ToastKit> {
+  loading ??= import('./vantToast').then(
+    (loaded) => {
+      kit = loaded;
+      for (const run of waiting.splice(0)) run(loaded);
+      return loaded;
+    },
+    (error: unknown) => {
+      // A failed fetch is tried again by the next call.
+      loading = null;
+      throw error;
+    },
+  );
+  return loading;
+}
 
-function closeSpinner() {
-  spinner?.close();
-  spinner = null;
+function withKit(run: (kit: ToastKit) => void): void {
+  if (kit) {
+    run(kit);
+    return;
+  }
+  waiting.push(run);
+  loadToastKit().catch(() => undefined);
 }
 
 export const vantUi: Ui = {
-  toast(text, durationMs = 2000) {
-    // A toast takes the spinner's place, and a newer toast the older one's.
-    closeSpinner();
-    shown?.close();
-    const toast = showToast({
-      message: text,
-      duration: durationMs,
-      wordBreak: 'break-word',
-      zIndex: TOAST_LAYER,
-      onClose: () => {
-        if (shown === toast) shown = null;
-      },
-    });
-    shown = toast;
+  toast(text, durationMs) {
+    withKit((k) => k.toast(text, durationMs));
   },
   showLoading(text) {
-    if (spinner) {
-      spinner.message = text;
-      return;
-    }
-    spinner = showLoadingToast({ message: text, forbidClick: true, duration: 0, zIndex: SPINNER_LAYER });
+    withKit((k) => k.showLoading(text));
   },
   hideLoading() {
-    closeSpinner();
+    // Nothing shows and nothing waits to: no spinner to close.
+    if (kit || waiting.length) withKit((k) => k.hideLoading());
   },
   async modal(options: ModalOptions) {
     let kit: typeof import('vant/es/dialog');

@@ -15,7 +15,7 @@ import { useBusEvent, type AppEventName } from '@/common/bus';
 import { sameId } from '@/common/utils';
 import type { PageResult } from '@/common/types';
 import type { UserAddress } from '@/common/orders/records';
-import { usePagedList } from '@/components/pagedList';
+import { usePagedList } from '@/components/pagedList/usePagedList';
 
 export const EDIT_ADDRESS_PAGE = '/pages/client/my/edit/editAddr';
 export const DELETE_QUESTION = '确定删除该地址吗？';

@@ -13,7 +13,7 @@ import type { CartLine } from '@/common/mall/records';
 import type { CartGroup } from '@/common/orders/records';
 import type { PageResult } from '@/common/types';
 import { onNavigationBarButtonTap, onShow, usePage } from '@/pageLayer/hooks';
-import { usePagedList } from '@/components/pagedList';
+import { usePagedList } from '@/components/pagedList/usePagedList';
 import { useCartTicks } from './useCartTicks';
 
 export const CartText = {

@@ -3,6 +3,9 @@
 
 import type { Id } from '@/common/types';
 import { asList, asText, isRecord } from '@/common/utils';
+import { countOf, flagOn } from './counts';
+
+export { countOf, flagOn } from './counts';
 
 export interface ThreadComment {
   id: Id;
@@ -44,17 +47,6 @@ export interface CommentFields {
 
 export const adCommentFields: CommentFields = { text: 'advertisementContent', replies: 'advertisementCommentDtoList' };
 export const forumCommentFields: CommentFields = { text: 'commentContent', replies: 'forumCommentDtos', grade: 'forumGradeName' };
-
-/** A flag sent as 1/0, "1"/"0" or true/false; anything empty or zero is off. */
-export function flagOn(flag: unknown): boolean {
-  return flag === true || (flag !== false && flag !== null && flag !== undefined && flag !== '' && flag !== 0 && flag !== '0');
-}
-
-/** A count to show: a number or numeric text, else 0. */
-export function countOf(value: unknown): number {
-  const n = Number(value);
-  return typeof value !== 'boolean' && value !== '' && value !== null && Number.isFinite(n) ? n : 0;
-}
 
 function idOf(value: unknown): Id {
   return typeof value === 'number' || typeof value === 'string' ? value : '';

@@ -4,9 +4,8 @@
 import { computed, reactive, ref } from 'vue';
 import { api } from '@/common/api';
 import type { DictEntry } from '@/common/types';
-import { talkingList } from '@/components/home/holders';
+import { FORUM_TYPE_CODE, talkingList } from '@/components/home/talking';
 import { useHeaderAvatar } from '@/components/home/useHeaderAvatar';
-import { FORUM_TYPE_CODE } from '@/components/home/useHomeTab';
 import { onLoad } from '@/pageLayer/hooks';
 
 /** 1 the square, 2 the forum. */

@@ -3,20 +3,18 @@
 
 import type { Id } from '@/common/types';
 import { asText, isRecord } from '@/common/utils';
+import { forumImageBlock, splitImages, type PictureBlock } from '@/components/community/pictures';
 import {
   countOf,
   flagOn,
   forumCommentFields,
-  forumImageBlock,
   joinLikers,
   likerNames,
   prepareThread,
   findTopComment,
-  splitImages,
   type CommentedContent,
-  type PictureBlock,
   type ThreadComment,
-} from '@/components/community';
+} from '@/components/community/thread';
 
 /** A forum post. Lists send the first fields; the detail sends them all. */
 export interface ForumPost {

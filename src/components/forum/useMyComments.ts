@@ -10,7 +10,7 @@ import { inFlight } from '@/common/lock';
 import type { PageResult } from '@/common/types';
 import { rowsOf } from '@/common/utils';
 import { onLoad } from '@/pageLayer/hooks';
-import { usePagedList } from '@/components/pagedList';
+import { usePagedList } from '@/components/pagedList/usePagedList';
 import { preparePostCards, type PostCard } from './records';
 import { usePostList } from './usePostList';
 import { homeFeedUrl } from '@/common/videoFeed';

@@ -8,7 +8,7 @@ import { api } from '@/common/api';
 import { useBusEvent, type AppEventName } from '@/common/bus';
 import { inFlight } from '@/common/lock';
 import type { PageResult } from '@/common/types';
-import { usePagedList, type PagedListOptions, type PageRequest } from '@/components/pagedList';
+import { usePagedList, type PagedListOptions, type PageRequest } from '@/components/pagedList/usePagedList';
 import { postDetailUrl } from './links';
 import { preparePostCards, type PostCard } from './records';
 

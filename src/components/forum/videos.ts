@@ -2,7 +2,7 @@
 
 import type { Id } from '@/common/types';
 import { asText, cutText, isRecord } from '@/common/utils';
-import { countOf, flagOn } from '@/components/community';
+import { countOf, flagOn } from '@/components/community/counts';
 
 /** A video row, its texts ready to show. */
 export interface VideoRow {

@@ -1,7 +1,10 @@
 // The data holders the home tab owns and hands to its sections. They live with the tab, so a
 // section shown again starts from what it left there.
 
-import type { DictEntry, Id } from '@/common/types';
+import type { Id } from '@/common/types';
+
+// The forum holder lives apart: the discover tab needs it without the mall's icons.
+export { FORUM_TYPE_CODE, talkingList, type TalkingList } from './talking';
 
 // Icons
 import foodIcon from './assets/nav-food.svg';
@@ -12,11 +15,6 @@ import drinkIcon from './assets/nav-drink.svg';
 import groupBuyPicture from './assets/bill-group.svg';
 import bargainPicture from './assets/bill-bargain.svg';
 
-/** The forum holder: the section shows `category`; `list` stays empty. */
-export interface TalkingList {
-  list: unknown[];
-  category: DictEntry[];
-}
 
 export interface MallNavEntry {
   id: Id;
@@ -39,9 +37,6 @@ export interface ShoppingList {
   [list: string]: unknown;
 }
 
-export function talkingList(): TalkingList {
-  return { list: [], category: [] };
-}
 
 export function shoppingList(): ShoppingList {
   return {

@@ -7,11 +7,10 @@ import type { DictEntry } from '@/common/types';
 import { fabList } from '@/components/publish/fabList';
 import { usePage } from '@/pageLayer/hooks';
 import { FORUM_INDEX, topNav } from './topNav';
-import { shoppingList, talkingList } from './holders';
+import { FORUM_TYPE_CODE, shoppingList, talkingList } from './holders';
 import { useHeaderAvatar } from './useHeaderAvatar';
 
-/** The dictionary code of the forum categories as the home tab asks for it, trailing blank included. */
-export const FORUM_TYPE_CODE = 'forum_type ';
+export { FORUM_TYPE_CODE };
 
 export function useHomeTab() {
   const page = usePage();

@@ -10,7 +10,6 @@ import { api } from '@/common/api';
 import { useBusEvent } from '@/common/bus';
 import { appUser, isLogin } from '@/common/cacheHelper';
 import { latest } from '@/common/lock';
-import { openLiveRoom } from '@/common/openLiveRoom';
 import type { AppUser, DictEntry, PageResult, Slide } from '@/common/types';
 import { asList } from '@/common/utils';
 import { usePagedList, type PagedList } from '@/components/pagedList/usePagedList';
@@ -104,6 +103,7 @@ export function useLiveLists(options: LiveListsOptions): LiveLists {
     currIndex,
     list,
     chooseType,
-    enter: (live) => void openLiveRoom(live, () => void list.refresh()),
+    // The room entry loads with the first tap: the tab's first screen does not run it.
+    enter: (live) => void import('@/common/openLiveRoom').then(({ openLiveRoom }) => openLiveRoom(live, () => void list.refresh())),
   };
 }

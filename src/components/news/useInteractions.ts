@@ -3,7 +3,7 @@
 // out, so a late reply never lands, and keeps the rows it held.
 
 import { computed, ref } from 'vue';
-import { usePagedList } from '@/components/pagedList';
+import { usePagedList } from '@/components/pagedList/usePagedList';
 import { INTERACT_TABS, INTERACT_TYPE, type UserMessage } from './notices';
 import { fetchNotices, useAccountLoad } from './useNoticeList';
 

@@ -8,7 +8,7 @@ import { api } from '@/common/api';
 import { useBusEvent } from '@/common/bus';
 import { isLogin, isLoginOnclick } from '@/common/cacheHelper';
 import type { PageResult } from '@/common/types';
-import { usePagedList, type PagedListOptions } from '@/components/pagedList';
+import { usePagedList, type PagedListOptions } from '@/components/pagedList/usePagedList';
 import { platform } from '@/platform';
 import type { UserMessage } from './notices';
 

@@ -7,7 +7,7 @@ import { firstImage } from '@/common/mall/goods';
 import { asList, asRecord, asText } from '@/common/utils';
 import type { MyOrderComment } from '@/common/orders/records';
 import { orderCommentView, type ReviewView } from '@/components/mall/common/review';
-import { usePagedList } from '@/components/pagedList';
+import { usePagedList } from '@/components/pagedList/usePagedList';
 import type { PageResult } from '@/common/types';
 
 export interface MyReview {

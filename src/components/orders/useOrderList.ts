@@ -20,7 +20,7 @@ import type { Order } from '@/common/orders/records';
 import type { PageResult } from '@/common/types';
 import { asRecord, rowsOf } from '@/common/utils';
 import { onLoad, onShow } from '@/pageLayer/hooks';
-import { usePagedList, type PageRequest } from '@/components/pagedList';
+import { usePagedList, type PageRequest } from '@/components/pagedList/usePagedList';
 import type { PagedList } from '@/components/pagedList/usePagedList';
 import { orderIdOf, orderStateView, type OrderStateView } from './orderStateTable';
 import { ORDER_TABS, tabOfQuery } from './orderTabs';

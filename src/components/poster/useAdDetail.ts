@@ -6,7 +6,7 @@ import { platform } from '@/platform';
 import { api } from '@/common/api';
 import { bus } from '@/common/bus';
 import { useDetailThread, useQueryDetail } from '@/components/community';
-import { adRepliesUrl } from '@/components/square/links';
+import { adRepliesUrl } from './links';
 import { adLikeToast, readAdDetail, UNLIKED, type AdDetail } from './adDetail';
 
 export const MISSING_AD = '广告不存在或已下架';

@@ -174,6 +174,20 @@ describe('qv-image', () => {
     expect(watched.has(gone.element)).toBe(false);
   });
 
+  it('asks its download with the priority it is given, and marks the element with it', async () => {
+    const cache = memoryImageCache();
+    const asked: [string, RequestPriority | undefined][] = [];
+    installImageCache({ ...cache, load: (url, options) => (asked.push([url, options?.priority]), cache.load(url, options)) });
+    const first = view({ src: REMOTE, lazyLoad: false, priority: 'high' });
+    view({ src: OTHER, lazyLoad: false });
+    await flushPromises();
+    expect(asked).toEqual([
+      [REMOTE, 'high'],
+      [OTHER, undefined],
+    ]);
+    expect(first.find('img').attributes('fetchpriority')).toBe('high');
+  });
+
   it('re-sends load and fades the picture in', async () => {
     installImageCache(memoryImageCache());
     const wrapper = view({ src: '/static/a.png' });

@@ -3,7 +3,8 @@
 import type { LiveInfo } from '@/common/openLiveRoom';
 import type { Id } from '@/common/types';
 import { asText, isRecord } from '@/common/utils';
-import { countOf, forumImageBlock, splitImages } from '@/components/community';
+import { forumImageBlock, splitImages } from '@/components/community/pictures';
+import { countOf } from '@/components/community/counts';
 import { rewardText } from '@/components/square/records';
 import { readVideoRows, type VideoRow } from '@/components/forum/videos';
 

@@ -13,7 +13,7 @@ import { openLiveRoom } from '@/common/openLiveRoom';
 import { queryValue } from '@/common/query';
 import type { PageResult } from '@/common/types';
 import { onLoad, onNavigationBarButtonTap, onNavigationBarSearchInputChanged, onNavigationBarSearchInputConfirmed } from '@/pageLayer/hooks';
-import { usePagedList } from '@/components/pagedList';
+import { usePagedList } from '@/components/pagedList/usePagedList';
 import { adDetailUrl } from '@/components/square/links';
 import { useListPosition } from '@/components/square/useSquare';
 import { postDetailUrl } from '@/components/forum/links';

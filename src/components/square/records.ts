@@ -3,7 +3,8 @@
 
 import type { Id } from '@/common/types';
 import { asText, isRecord } from '@/common/utils';
-import { countOf, splitImages } from '@/components/community';
+import { splitImages } from '@/components/community/pictures';
+import { countOf } from '@/components/community/counts';
 
 /** A bargain-square ad. Lists send the first five fields; the detail sends them all. */
 export interface Advertisement {

@@ -7,7 +7,7 @@ import { api } from '@/common/api';
 import { useBusEvent } from '@/common/bus';
 import type { PageResult } from '@/common/types';
 import { currentPosition, LocationError, type Position } from '@/platform/location';
-import { usePagedList } from '@/components/pagedList';
+import { usePagedList } from '@/components/pagedList/usePagedList';
 import { useBanner } from '@/components/lun/useBanner';
 import { parityColumns, prepareSquareAds, type SquareAd } from './records';
 

@@ -4,7 +4,7 @@
 import { watch, type Ref } from 'vue';
 import { api } from '@/common/api';
 import type { PageResult } from '@/common/types';
-import { usePagedList } from '@/components/pagedList';
+import { usePagedList } from '@/components/pagedList/usePagedList';
 
 export interface CircleEntry {
   /** The cover picture's address. */

@@ -5,7 +5,7 @@ import { platform } from '@/platform';
 import { useBusEvent } from '@/common/bus';
 import { pageUrl } from '@/common/query';
 import type { Id, PageResult } from '@/common/types';
-import { usePagedList, type PageRequest } from '@/components/pagedList';
+import { usePagedList, type PageRequest } from '@/components/pagedList/usePagedList';
 import { useFollow } from './useFollow';
 
 export const OTHERS_PAGE = '/pages/client/my/otherspage/otherspage';

@@ -8,7 +8,7 @@ import { appUser } from '@/common/cacheHelper';
 import { inFlight } from '@/common/lock';
 import { asText, sameId } from '@/common/utils';
 import { VIDEO_CHANGED, type Video } from '@/common/videoFeed';
-import { usePagedList } from '@/components/pagedList';
+import { usePagedList } from '@/components/pagedList/usePagedList';
 import { GRID_VARIANTS, type GridFilters, type GridKind } from './variants';
 
 export const DELETE_TITLE = '提示';

@@ -4,6 +4,8 @@ import { bus } from '@/common/bus';
 import { envelope, scriptFetch, testNav, testStorage, testUi, type FetchCall } from '@/test/doubles';
 import { StorageName } from '@/common/constant';
 import { parseQuery, queryValue } from '@/common/query';
+import { installImageCache, memoryImageCache } from '@/platform/imageCache';
+import { installNearView } from '@/platform/nearView';
 import Recommend from './Recommend.vue';
 import defaultAvatar from '../assets/avatar.svg';
 import feedPlaceholder from '../assets/load2.svg?inline';
@@ -83,6 +85,27 @@ describe('recommend feed: loading and visibility', () => {
     expect(w.findAll('.coin-tile')).toHaveLength(1);
     expect(w.findAll('.video-card')).toHaveLength(2);
     expect(w.findAll('.post-card')).toHaveLength(3);
+  });
+
+  it('downloads the first screen of the feed at once and ahead (the first three live covers, the first four coin goods), the rest as it comes near', async () => {
+    const watched: Element[] = [];
+    installNearView({ watch: (element) => (watched.push(element), () => undefined) });
+    const cache = memoryImageCache();
+    const asked: [string, RequestPriority | undefined][] = [];
+    installImageCache({ ...cache, load: (url, options) => (asked.push([url, options?.priority]), cache.load(url, options)) });
+    const lives = Array.from({ length: 5 }, (_, i) => ({ id: i + 1, liveHeadImg: `http://m/l${i + 1}.png`, isPlay: 1 }));
+    const goods = Array.from({ length: 6 }, (_, i) => ({ id: 10 + i, goodsId: 100 + i, goodsImgUrl: `http://m/c${i + 1}.png` }));
+    backend({ ...demo, 'live/getRecommList': lives, 'goods/findRecommodVazazGoodsList': goods });
+    try {
+      await mountFeed();
+      const high = asked.filter(([, priority]) => priority === 'high').map(([url]) => url);
+      expect(high).toEqual(['http://m/s1.png', 'http://m/l1.png', 'http://m/l2.png', 'http://m/l3.png', 'http://m/c1.png', 'http://m/c2.png', 'http://m/c3.png', 'http://m/c4.png']);
+      expect(asked.map(([url]) => url)).not.toEqual(expect.arrayContaining(['http://m/l4.png', 'http://m/c5.png', 'http://m/p1.png']));
+      expect(watched.length).toBeGreaterThanOrEqual(2 + 2 + 4);
+    } finally {
+      installNearView(null);
+      installImageCache(null);
+    }
   });
 
   it('leaves out the hot lives and the flash sale when their replies are empty, keeps the other headings', async () => {

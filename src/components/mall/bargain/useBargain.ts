@@ -19,7 +19,7 @@ import { SHARE_ROUTE, SHARE_SCENE, shareToWeixin } from '@/common/shareToWeixin'
 import type { Id, PageResult } from '@/common/types';
 import { asRecord, asText, splitImages } from '@/common/utils';
 import { onHide, onShow } from '@/pageLayer/hooks';
-import { usePagedList } from '@/components/pagedList';
+import { usePagedList } from '@/components/pagedList/usePagedList';
 import { useOfferDetail } from '../detail/useOfferDetail';
 
 export const BARGAIN_LIST_PAGE = '/pages/client/mall/bargin/bargin';

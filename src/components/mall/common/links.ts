@@ -13,6 +13,7 @@ export const STORE_PAGE = '/pages/client/mall/storeDetail/storeDetail';
 export const STORE_SHOP_PAGE = '/pages/client/mall/storeShop/storeShop';
 export const MALL_TAB = '/pages/client/mall/mall';
 export const MY_ORDERS_PAGE = '/pages/client/my/order/order';
+export const SECKILL_LIST_PAGE = '/pages/client/mall/crazySeckill/crazySeckill';
 
 /** The takeout store page of a store id; nothing without one. */
 export function openStore(businessId: Id | null | undefined): void {

@@ -7,7 +7,7 @@ import { useBusEvent } from '@/common/bus';
 import type { Business } from '@/common/mall/records';
 import type { Id, PageResult } from '@/common/types';
 import { sameId } from '@/common/utils';
-import { usePagedList } from '@/components/pagedList';
+import { usePagedList } from '@/components/pagedList/usePagedList';
 import { openStore } from '../common/links';
 import { wholeGrade } from '../common/review';
 

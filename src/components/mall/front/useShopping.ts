@@ -17,8 +17,7 @@ import { asList, asRecord, isNullOrEmpty } from '@/common/utils';
 import { currentPosition } from '@/platform/location';
 import { shoppingList, type MallNavEntry, type ShoppingList } from '@/components/home/holders';
 import { useBanner } from '@/components/lun/useBanner';
-import { openStoreOfKind } from '../common/links';
-import { SECKILL_LIST_PAGE } from '../seckill/useSeckill';
+import { openStoreOfKind, SECKILL_LIST_PAGE } from '../common/links';
 
 export const CLASSIFY_PAGE = '/pages/client/mall/shoppingClassify/shoppingClassify';
 export const GROUP_BUY_PAGE = '/pages/client/mall/Assemble/Assemble';

@@ -22,7 +22,7 @@ import { PayChannel, payStep } from '@/common/payStep';
 import { pageUrl } from '@/common/query';
 import type { Id, PageResult } from '@/common/types';
 import { asList, splitImages } from '@/common/utils';
-import { usePagedList } from '@/components/pagedList';
+import { usePagedList } from '@/components/pagedList/usePagedList';
 import { NoPasswordCode, needsPayPassword, usePayPasswordDialog } from '@/components/payPasswordDialog';
 import { PAY_CANCELLED, PAY_FAILED } from '@/components/wallet/useRecharge';
 import { MY_ORDERS_PAGE } from '../common/links';

@@ -28,7 +28,9 @@ import { onHide, onShow } from '@/pageLayer/hooks';
 import { useOfferDetail } from '../detail/useOfferDetail';
 import { countdownParts, parseEndTime, type CountdownParts } from './countdown';
 
-export const SECKILL_LIST_PAGE = '/pages/client/mall/crazySeckill/crazySeckill';
+import { SECKILL_LIST_PAGE } from '../common/links';
+
+export { SECKILL_LIST_PAGE };
 export const SECKILL_DETAIL_PAGE = '/pages/client/mall/secondkill/secondkill';
 export const OFF_SHELF = '该商品已下架';
 export const SOLD_OUT = '该商品已抢完！';

@@ -9,7 +9,7 @@ import { api } from '@/common/api';
 import type { Business } from '@/common/mall/records';
 import type { DictEntry, Id, PageResult } from '@/common/types';
 import { asList, isNullOrEmpty, sameId } from '@/common/utils';
-import { usePagedList } from '@/components/pagedList';
+import { usePagedList } from '@/components/pagedList/usePagedList';
 import { useListPosition } from '@/components/square/useSquare';
 
 export const STORE_SEARCH_PAGE = '/pages/client/mall/storeSearch/storeSearch';

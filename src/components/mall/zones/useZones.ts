@@ -20,7 +20,7 @@ import { formatMoney, lineMoney } from '@/common/money';
 import { pageUrl } from '@/common/query';
 import type { Id, PageResult } from '@/common/types';
 import { asText, isNullOrEmpty, splitImages } from '@/common/utils';
-import { usePagedList } from '@/components/pagedList';
+import { usePagedList } from '@/components/pagedList/usePagedList';
 import { coinGoodsUrl } from '@/components/home/recommend/links';
 import { useOfferDetail } from '../detail/useOfferDetail';
 
