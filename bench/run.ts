@@ -96,7 +96,7 @@ async function main() {
     const pages = benchPages.filter((page) => !ONLY.length || ONLY.includes(page.name));
     const figures: PageFigures[] = [];
     // One load first, not counted: the backend and the disk warm up.
-    await coldLoad(browser, origin, pages[0].path, pages[0].path, returning);
+    if (pages.length) await coldLoad(browser, origin, pages[0].path, pages[0].path, returning);
     for (const page of pages) {
       const found = await addressOf(page, browser, origin, returning);
       console.info(`  ${page.name}: ${found.address}${found.note ? ` (${found.note})` : ''}`);
