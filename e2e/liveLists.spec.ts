@@ -70,11 +70,17 @@ test('a reply that comes back after the user switched tabs opens no room', async
   const tab = onPage(page, LIVE_TAB);
   await expect(tab.locator(tid('live-card')).first()).toBeVisible();
   await control(request, 'slow', { name: 'regaxLiveId', ms: 800, count: 1 });
-  const checked = page.waitForResponse((r) => r.url().endsWith('/live/regaxLiveId'));
+  const checks: Promise<unknown>[] = [];
+  page.on('request', (r) => {
+    if (r.url().endsWith('/live/regaxLiveId')) checks.push(r.response());
+  });
   await tab.locator(tid('live-card')).first().click();
   await page.locator('.tab-bar [data-tab="4"]').click();
-  await checked;
   await expect(onPage(page, '/pages/client/my/my')).toBeVisible();
+  // The check goes out only when the room entry's code came before the switch; its slow answer
+  // is back within this wait, or it never left.
+  await page.waitForTimeout(1200);
+  await Promise.all(checks);
   expect(await current(page)).toBe('/pages/client/my/my');
   await expect(page.locator(`[data-page="${ROOM}"]`)).toHaveCount(0);
 });

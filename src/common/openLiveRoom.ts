@@ -69,9 +69,9 @@ function checkOutcome(data: unknown): number {
   return Number.NaN;
 }
 
-async function enter(live: LiveInfo, refreshList: () => void): Promise<void> {
+async function enter(live: LiveInfo, refreshList: () => void, tappedHere?: () => boolean): Promise<void> {
   if (!isLoginOnclick()) return;
-  const askedHere = whileOnTop(platform.nav);
+  const askedHere = tappedHere ?? whileOnTop(platform.nav);
   let data: unknown;
   try {
     data = await api.regaxLiveId({ liveId: live.liveId, userId: live.liveUserId });
@@ -94,7 +94,7 @@ async function enter(live: LiveInfo, refreshList: () => void): Promise<void> {
 
 /**
  * Enters the viewer room of a tapped live, or explains why not and runs the caller's list
- * refresh, while the page that asked is still on top. One check at a time, app-wide: a tap
+ * refresh, while the page that asked (`tappedHere`, by default the page on top now) is still on top. One check at a time, app-wide: a tap
  * while a check is out does nothing, so two rooms never open.
  */
 export const openLiveRoom = inFlight(enter);

@@ -7,6 +7,7 @@
 
 import { ref, shallowRef, type Ref } from 'vue';
 import { api } from '@/common/api';
+import { enterLiveRoom } from '@/common/enterLiveRoom';
 import { useBusEvent } from '@/common/bus';
 import { appUser, isLogin } from '@/common/cacheHelper';
 import { latest } from '@/common/lock';
@@ -104,6 +105,6 @@ export function useLiveLists(options: LiveListsOptions): LiveLists {
     list,
     chooseType,
     // The room entry loads with the first tap: the tab's first screen does not run it.
-    enter: (live) => void import('@/common/openLiveRoom').then(({ openLiveRoom }) => openLiveRoom(live, () => void list.refresh())),
+    enter: (live) => void enterLiveRoom(live, () => void list.refresh()),
   };
 }
