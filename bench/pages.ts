@@ -34,8 +34,8 @@ export const benchPages: readonly BenchPage[] = [
 /** The demo backend as the app calls it: a form POST, the reply's `data` on success. */
 export function backendCaller(origin: string, token = '') {
   return async function call(name: ApiName, body: Record<string, string | number> = {}): Promise<unknown> {
-    const spec = apiTable.find((m) => m.name === name)!;
-    const response = await fetch(`${origin}/${spec.path}`, {
+    const method = apiTable.find((m) => m.name === name)!;
+    const response = await fetch(`${origin}/${method.path}`, {
       method: 'POST',
       headers: { 'content-type': 'application/x-www-form-urlencoded', authorization: token ? `Bearer ${token}` : '' },
       body: new URLSearchParams(Object.entries(body).map(([k, v]) => [k, String(v)])).toString(),

@@ -166,17 +166,17 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
 
   // The endpoint table, built from the app's own catalogue.
   const endpoints = new Map<string, Endpoint>();
-  for (const spec of apiTable) {
-    const known = endpoints.get(spec.path);
-    const handler = methods.get(spec.name);
+  for (const method of apiTable) {
+    const known = endpoints.get(method.path);
+    const handler = methods.get(method.name);
     if (known) {
       if (handler && known.handler && handler !== known.handler) {
-        throw new Error(`${known.label} and ${spec.name} share the path ${spec.path}: answer only one of them`);
+        throw new Error(`${known.label} and ${method.name} share the path ${method.path}: answer only one of them`);
       }
       known.handler ??= handler;
       continue;
     }
-    endpoints.set(spec.path, { path: spec.path, label: spec.name, method: 'POST', encoding: spec.encoding, handler });
+    endpoints.set(method.path, { path: method.path, label: method.name, method: 'POST', encoding: method.encoding, handler });
   }
   for (const path of FEED_PATHS) endpoints.set(path, { path, label: path, method: 'GET', encoding: 'query', handler: feeds.get(path) });
   endpoints.set(UPLOAD_PATH, {

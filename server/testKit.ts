@@ -21,8 +21,8 @@ export function testServer(options: ServerOptions = {}): TestServer {
 
 /** Calls a catalogue method the way the app's `api` does: its path, its encoding, the bearer header. */
 export async function call(app: TestServer, name: ApiName, fields?: Record<string, unknown> | unknown[], token = ''): Promise<Envelope> {
-  const spec = apiTable.find((m) => m.name === name)!;
-  const form = spec.encoding === 'form';
+  const method = apiTable.find((m) => m.name === name)!;
+  const form = method.encoding === 'form';
   const body =
     fields === undefined
       ? ''
@@ -31,7 +31,7 @@ export async function call(app: TestServer, name: ApiName, fields?: Record<strin
         : JSON.stringify(fields);
   const response = await app.inject({
     method: 'POST',
-    url: `/${spec.path}`,
+    url: `/${method.path}`,
     headers: {
       'content-type': form ? 'application/x-www-form-urlencoded' : 'application/json',
       authorization: token ? `Bearer ${token}` : '',

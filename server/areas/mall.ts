@@ -1,4 +1,4 @@
-// The mall's store road: the store page (menu, detail, reviews, follow), the spec chooser's
+// The mall's store road: the store page (menu, detail, reviews, follow), the option chooser's
 // groups and SKU answers, the store cart, the goods detail, the goods shop and the favourite
 // stores. Reads work without a login (an empty cart, nothing followed); writes need one.
 

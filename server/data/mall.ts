@@ -1,5 +1,5 @@
 // Seed data of the mall's stores: three takeout stores and one goods shop around People's
-// Square, their menus, spec groups and SKU prices (with combinations that are not on sale),
+// Square, their menus, option groups and SKU prices (with combinations that are not on sale),
 // store and goods reviews, and per-user carts and followed stores. Prices are yuan; the cart's
 // money follows the app's money rules (common/money.ts).
 //
@@ -56,7 +56,7 @@ export interface DemoSku {
   id: number;
   /** The value ids of the combination joined with "," in group order; "" without groups. */
   specIds: string;
-  /** The spec text ("大份,微辣"). */
+  /** The options as text ("大份,微辣"). */
   className: string;
   /** Missing, "" or 0: not on sale. */
   price?: number | string;

@@ -34,7 +34,7 @@ export interface SearchInputSpec {
 }
 
 /** The docked comment sheet of a short-video feed. */
-export interface SubWindowSpec {
+export interface SubWindowEntry {
   id: 'tanchu' | 'mytanchu' | 'liketanchu';
   /** Page path of the sheet's component (not a registry entry). */
   page: string;
@@ -53,7 +53,7 @@ export interface PageEntry {
   titleBar: TitleBarKind;
   buttons: TitleButton[];
   search?: SearchInputSpec;
-  subWindow?: SubWindowSpec;
+  subWindow?: SubWindowEntry;
   /** The page has its own pull-down refresh (delivered through onPullDownRefresh). */
   pullDownRefresh: boolean;
   /** Title bar background and text colours; the window defaults when absent. */
@@ -102,7 +102,7 @@ interface Extra {
   quit?: boolean;
   buttons?: TitleButton[];
   search?: SearchInputSpec;
-  subWindow?: SubWindowSpec;
+  subWindow?: SubWindowEntry;
   pullDownRefresh?: boolean;
   barColor?: string;
   barTextColor?: string;
@@ -126,7 +126,7 @@ function page(path: string, title: string, titleBar: TitleBarKind, area: Area, e
 
 const button = (text: string): TitleButton[] => [{ text }];
 
-function feed(path: string, id: SubWindowSpec['id'], sheet: string, event: SubWindowSpec['event']): PageEntry {
+function feed(path: string, id: SubWindowEntry['id'], sheet: string, event: SubWindowEntry['event']): PageEntry {
   return page(path, '', 'transparent', 6, { native: true, subWindow: { id, page: sheet, event } });
 }
 

@@ -1,5 +1,5 @@
 // A small store backend for the mall's unit tests, behind `fetch`: one store's cart (merged by
-// SKU, a piece off per update, deletes by ids), spec groups and SKU answers. Every call is
+// SKU, a piece off per update, deletes by ids), option groups and SKU answers. Every call is
 // recorded by its catalogue name with its fields (form or JSON, as text); a reply can be held
 // in transit until released, or a call refused once.
 

@@ -142,20 +142,20 @@ export interface Goods {
   launchEndTime?: string;
 }
 
-/** One value of a spec group. */
+/** One value of an option group. */
 export interface SpecValue {
   id: Id;
   name: string;
 }
 
-/** A spec group of a goods, with its values in display order. */
+/** An option group of a goods, with its values in display order. */
 export interface SpecGroup {
   id: Id;
   name: string;
   specVResults?: SpecValue[] | null;
 }
 
-/** The answer for one spec combination (a SKU); not on sale unless `price` reads above 0. */
+/** The answer for one combination of options (a SKU); not on sale unless `price` reads above 0. */
 export interface SpecPrice {
   id?: Id;
   price?: Numeric | null;
@@ -174,7 +174,7 @@ export interface CartLine {
   /** Comma-joined pictures. */
   goodsImgUrl?: string | null;
   goodsName?: string;
-  /** The SKU's spec text. */
+  /** The SKU's options as text. */
   goodsClassName?: string;
   goodClassPrice?: Numeric;
   vipPrice?: Numeric;

@@ -81,7 +81,7 @@ export interface OrderGoods {
   goodsName?: string;
   /** Pieces. */
   goodsAccount?: Numeric;
-  /** The spec's name. */
+  /** The name of the chosen options. */
   goodsClassName?: string;
   goodsClassPrice?: Numeric;
 }

@@ -9,7 +9,7 @@ export interface GoodsLineView {
   key: string;
   image: string;
   name: string;
-  spec: string;
+  options: string;
   price: string;
   count: string;
 }
@@ -24,7 +24,7 @@ export function goodsLinesOf(order: Order | null): GoodsLineView[] {
     key: String(i),
     image: firstImage(line.goodsImgUrl),
     name: asText(line.goodsName),
-    spec: asText(line.goodsClassName),
+    options: asText(line.goodsClassName),
     price: moneyText(line.goodsClassPrice),
     count: asText(line.goodsAccount),
   }));

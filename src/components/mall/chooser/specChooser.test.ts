@@ -16,7 +16,7 @@ function chooser(host: ChooserHost, answers: Record<string, SpecPrice>, groups: 
 
 const specIds = (backend: ReturnType<typeof fakeMall>) => backend.of('specificationShopping').map((call) => call.form.specId);
 
-describe('the spec chooser', () => {
+describe('the option chooser', () => {
   it('asks for the first value of every group, joined in group order, and for each tapped combination', async () => {
     const { backend, c } = chooser('store', { '5:11,21': ON_SALE, '5:11,22': { id: 901, price: 20 } });
     await c.open(5, '招牌牛肉面');

@@ -1,4 +1,4 @@
-// The spec chooser's state: the goods' spec groups, one chosen value per group, and the
+// The option chooser's state: the goods' option groups, one chosen value per group, and the
 // backend's answer for that combination (a SKU with its prices, or "not on sale"). The host
 // page owns the count and what plus, minus and the buttons do.
 //
