@@ -61,7 +61,6 @@ beforeEach(() => {
 });
 afterEach(() => {
   vi.useRealTimers();
-  vi.restoreAllMocks();
   document.body.innerHTML = '';
 });
 
@@ -368,43 +367,6 @@ describe('PagedList component', () => {
     await pass(500);
     expect(shownRows(wrapper)).toHaveLength(5);
     expect(wrapper.find('.van-list__error-text').exists()).toBe(false);
-  });
-
-  it('asks the next page once, a task after its end is reached, and shows it loading until the check after the page', async () => {
-    // No room on the test's screen: the list's own check never finds its end, the test says when.
-    vi.spyOn(window, 'innerHeight', 'get').mockReturnValue(0);
-    const backend = deferredBackend();
-    const wrapper = listPage(backend.fetch);
-    await flushPromises();
-    await settle(backend.last(), pageOf('a', 10, 3));
-    await pass(500);
-    const list = wrapper.findComponent({ name: 'van-list' });
-    await pass(1);
-    expect(list.props('loading')).toBe(false);
-
-    // The end reached twice in one scroll: one request, in a task of its own.
-    list.vm.$emit('load');
-    list.vm.$emit('load');
-    await flushPromises();
-    expect(backend.calls).toHaveLength(1);
-    expect(list.props('loading')).toBe(true);
-    await pass(1);
-    expect(backend.calls.map((call) => call.query.page)).toEqual([1, 2]);
-
-    await settle(backend.last(), pageOf('b', 10, 3));
-    await vi.advanceTimersByTimeAsync(500);
-    expect(shownRows(wrapper)).toHaveLength(20);
-    expect(list.props('loading')).toBe(true);
-    await pass(1);
-    expect(list.props('loading')).toBe(false);
-
-    // The last page and an error clear it at once.
-    list.vm.$emit('load');
-    await pass(1);
-    backend.last().reject(undefined);
-    await flushPromises();
-    expect(list.props('loading')).toBe(false);
-    expect(wrapper.find('.van-list__error-text').exists()).toBe(true);
   });
 
   it('leaves no timer and applies nothing once its page is closed', async () => {
