@@ -6,10 +6,14 @@ import vue from '@vitejs/plugin-vue';
 import Components from 'unplugin-vue-components/vite';
 import { VantResolver } from '@vant/auto-import-resolver';
 import { iconFontFile } from './build/iconFont';
+import { earlyReplies } from './build/earlyReplies';
 import { pageChunkPreload } from './build/pagePreload';
 
 // The app's version name and code live in package.json alone; the app reads them from here.
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string; versionCode: number };
+
+// The start page, and the home tab it leaves for at once on every start after the first.
+const FIRST_PAGES = ['/pages/guide/init', '/pages/client/home/home'];
 
 export default defineConfig({
   define: {
@@ -27,8 +31,8 @@ export default defineConfig({
       dts: 'src/components.d.ts',
       dirs: [],
     }),
-    // The start page, and the home tab it leaves for at once on every start after the first.
-    pageChunkPreload({ firstPages: ['/pages/guide/init', '/pages/client/home/home'] }),
+    pageChunkPreload({ firstPages: FIRST_PAGES }),
+    earlyReplies({ firstPages: FIRST_PAGES }),
   ],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },

@@ -69,6 +69,21 @@ test('the feed shows every block of the demo data', async ({ page }) => {
   await expect(posts.nth(2).locator('.post-title b')).toHaveCount(0);
 });
 
+test('a cold start on the home tab asks for each feed list once, with the stored login, and shows the feed', async ({ page }) => {
+  await openHome(page);
+  const token = await loginAs(page, 'plain');
+  const feed = ['slide/getListByType', 'live/getRecommList', 'seckillGoods/findSeckillExampleList', 'goods/findRecommodVazazGoodsList', 'video/findVideoExampleList', 'forum/findRecommdForumList'];
+  const asked: string[] = [];
+  page.on('request', (r) => {
+    const path = new URL(r.url()).pathname.slice(1);
+    if (feed.includes(path)) asked.push(`${path} ${r.headers().authorization ?? ''}`);
+  });
+  await page.reload();
+  await expect(page.locator('.post-card')).toHaveCount(4);
+  await expect(page.locator('.live-card')).toHaveCount(5);
+  expect(asked.sort()).toEqual(feed.map((path) => `${path} Bearer ${token}`).sort());
+});
+
 test('the feed leaves out the hot lives and the flash sale when their replies are empty, and keeps the other headings', async ({ page, request }) => {
   for (const name of ['hotlive', 'findSeckillExampleList', 'findRecommodVazazGoodsList', 'findVideoExampleList', 'homelunlist']) {
     await control(request, 'empty', { name });

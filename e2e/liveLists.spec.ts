@@ -122,3 +122,17 @@ test('the lives tab of another user’s page lists that user’s shows, without 
   await expect(lives.locator('.live-card__badge-picture')).toHaveCount(2);
   await expect(lives).not.toContainText('--我也是有底线的--');
 });
+
+test('the live tab’s banner holds its place from the first render until its slides come', async ({ page, request }) => {
+  // the list's first page asks for the banner again
+  await control(request, 'slow', { name: 'circle', ms: 1500, count: 2 });
+  await openApp(page, LIVE_TAB);
+  const banner = onPage(page, LIVE_TAB).locator('.live-tab__banner');
+  await expect(banner).toBeVisible();
+  const before = (await banner.boundingBox())!.height;
+  expect(before).toBeGreaterThan(100);
+  await expect(banner.locator('.lun__item')).toHaveCount(0);
+  await expect(banner.locator('.lun__item').first()).toBeVisible();
+  expect((await banner.boundingBox())!.height).toBeCloseTo(before, 1);
+  expect((await banner.locator('.lun').boundingBox())!.height).toBeCloseTo(before, 1);
+});

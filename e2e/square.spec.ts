@@ -215,3 +215,38 @@ test('without a position the square sends nothing and offers to try again', asyn
   await onPage(page, FIND).locator('.van-list__error-text').click();
   await expect(onPage(page, FIND).locator(tid('ad-card')).first()).toBeVisible();
 });
+
+test('the banner holds its place from the first render until its slides come, then shows them', async ({ page, request }) => {
+  await control(request, 'slow', { name: 'circle', ms: 1500, count: 1 });
+  await page.addInitScript(() => localStorage.setItem('isfirstappinfo', 'e2e'));
+  await openApp(page, FIND);
+  const banner = onPage(page, FIND).locator('.square__banner');
+  await expect(banner).toBeVisible();
+  const before = (await banner.boundingBox())!.height;
+  expect(before).toBeGreaterThan(100);
+  await expect(banner.locator('.lun__item')).toHaveCount(0);
+  await expect(banner.locator('.lun__item')).toHaveCount(2);
+  await expect(banner.locator('.lun__item img').first()).toBeVisible();
+  expect((await banner.boundingBox())!.height).toBeCloseTo(before, 1);
+  expect((await banner.locator('.lun').boundingBox())!.height).toBeCloseTo(before, 1);
+});
+
+test('slides that come while the discover tab is hidden turn once it shows again', async ({ page, request }) => {
+  await control(request, 'slow', { name: 'circle', ms: 1500, count: 1 });
+  await page.addInitScript(() => localStorage.setItem('isfirstappinfo', 'e2e'));
+  await openApp(page, FIND);
+  const banner = onPage(page, FIND).locator('.square__banner');
+  await expect(banner).toBeVisible();
+  await page.locator('.tab-bar__item', { hasText: '我的' }).click();
+  await expect(page.locator('[data-page="/pages/client/my/my"][data-top]')).toBeVisible();
+  await expect(page.locator(`[data-page="${FIND}"] .lun__item`)).toHaveCount(2);
+  await page.locator('.tab-bar__item', { hasText: '发现' }).click();
+  const slideInView = () =>
+    banner.locator('.lun').evaluate((lun) => {
+      const box = lun.getBoundingClientRect();
+      const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2)?.closest('.lun__item');
+      return hit ? Array.from(lun.querySelectorAll('.lun__item')).indexOf(hit) : -1;
+    });
+  await expect.poll(slideInView).toBe(0);
+  await expect.poll(slideInView, { timeout: 12_000 }).toBe(1);
+});

@@ -5,6 +5,7 @@ import { platform } from '@/platform';
 import { settings } from '@/settings';
 import { bus } from './bus';
 import { StorageName, USER_INFO_CHANGED } from './constant';
+import { takeEarlyReply, type EarlyReply } from './earlyReplies';
 import type { ApiResult } from './types';
 
 export const REQUEST_TIMEOUT_MS = 60_000;
@@ -55,14 +56,17 @@ export function settleReply<T>(body: unknown): T {
   throw body;
 }
 
-/** Reads a reply body as JSON; a body that is not JSON is kept as its text. */
-export async function readBody(response: Response): Promise<unknown> {
-  const text = await response.text();
+/** A reply body read as JSON; a body that is not JSON is kept as its text. */
+function parseBody(text: string): unknown {
   try {
     return JSON.parse(text) as unknown;
   } catch {
     return text;
   }
+}
+
+export async function readBody(response: Response): Promise<unknown> {
+  return parseBody(await response.text());
 }
 
 export function bearer(token: string): string {
@@ -86,6 +90,20 @@ export async function fetchWithTimeout(url: string, init: RequestInit, timeoutMs
   try {
     const response = await fetch(url, { ...init, signal: abort.signal });
     return { response, body: await readBody(response) };
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+/**
+ * The body of an early reply to this call, given up after the time-out like any request; null
+ * when its early ask got no reply (the call then goes to the network).
+ */
+async function earlyBody(early: EarlyReply, timeoutMs = REQUEST_TIMEOUT_MS): Promise<{ body: unknown } | null> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const timedOut = new Promise<never>((_, reject) => (timer = setTimeout(() => reject(new Error('timed out')), timeoutMs)));
+  try {
+    return await Promise.race([early.then((text) => ({ body: parseBody(text) }), () => null), timedOut]);
   } finally {
     clearTimeout(timer);
   }
@@ -125,7 +143,8 @@ export async function request<T = unknown>(
 
   let reply: unknown;
   try {
-    reply = (await fetchWithTimeout(url, { method, headers, body })).body;
+    const early = method === 'POST' ? takeEarlyReply(url, headers['content-type'], body ?? '', headers.Authorization) : null;
+    reply = ((early && (await earlyBody(early))) ?? (await fetchWithTimeout(url, { method, headers, body }))).body;
   } catch {
     if (!quiet) platform.ui.toast(NETWORK_FAILURE, 2000);
     return Promise.reject();

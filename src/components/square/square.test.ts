@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils';
 import { bus } from '@/common/bus';
 import { envelope, testNav, testStorage } from '@/test/doubles';
@@ -29,6 +29,9 @@ function heldBackend() {
 
 const ads = (prefix: string, n: number) => Array.from({ length: n }, (_, i) => ({ id: `${prefix}${i + 1}`, advertisementTitle: `${prefix}${i + 1}`, advertisementImg: i === 0 ? '' : 'http://m/a.png,http://m/b.png', likeCount: i, readMoney: 5 }));
 const page = (prefix: string, n: number, pages: number) => ({ records: ads(prefix, n), pages, total: n * pages });
+
+// The cards come in a chunk of their own: loaded once here, as the list's first page would find it.
+beforeAll(() => import('./AdCard.vue'));
 
 let location: FixedLocation;
 beforeEach(() => {

@@ -6,6 +6,8 @@ import { StorageName } from '@/common/constant';
 import { parseQuery, queryValue } from '@/common/query';
 import { installImageCache, memoryImageCache } from '@/platform/imageCache';
 import { installNearView } from '@/platform/nearView';
+import { settings } from '@/settings';
+import { earlyReplyScript } from '../../../../build/earlyReplies';
 import Recommend from './Recommend.vue';
 import defaultAvatar from '../assets/avatar.svg';
 import feedPlaceholder from '../assets/load2.svg?inline';
@@ -74,6 +76,20 @@ describe('recommend feed: loading and visibility', () => {
     ]);
     expect(String(calls[0].body)).toBe('type=1');
     expect(testUi().log).toEqual([]);
+  });
+
+  it('sends the home tab\'s early calls as the start script sends them, so the feed takes their replies and asks nothing itself', async () => {
+    const calls = backend(demo);
+    location.hash = '#/pages/client/home/home';
+    try {
+      new Function(earlyReplyScript(settings.baseUrl, []))();
+      const w = await mountFeed();
+      expect(paths(calls)).toHaveLength(6);
+      expect(w.findAll('.post-card')).toHaveLength(3);
+    } finally {
+      delete window.__zivurarEarlyReply;
+      location.hash = '';
+    }
   });
 
   it('shows every block of the demo data', async () => {
