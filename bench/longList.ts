@@ -27,7 +27,7 @@ export async function longList(browser: Browser, origin: string, returning: Retu
       const first = (asked - 1) * limit;
       const records = Array.from({ length: Math.max(0, Math.min(limit, LIST_ROWS - first)) }, (_, i) => ({
         userId: first + i + 1,
-        headUrl: process.env.NOAVATAR ? "" : `${origin}/media/bench/avatar-${first + i + 1}.png`,
+        headUrl: `${origin}/media/bench/avatar-${first + i + 1}.png`,
         nickName: `同城用户 ${first + i + 1}`,
         introduction: '本地好店 直播开卖，边看边买 同城速达',
       }));

@@ -172,7 +172,7 @@ export function cacheStorageImages(options: CacheStorageImagesOptions = {}): Ima
         noteUse(url);
         return Promise.resolve({ address: held, fresh: false });
       }
-      if (!store || unreadable.has(hostOf(url))) return Promise.resolve(null);
+      if (!store || (unreadable.size > 0 && unreadable.has(hostOf(url)))) return Promise.resolve(null);
       let pending = loading.get(url);
       if (!pending) {
         pending = loadOnce(store, url, priority).finally(() => loading.delete(url));

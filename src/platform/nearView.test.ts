@@ -31,6 +31,13 @@ function farBelow(): Element {
   return element;
 }
 
+/** An element laid out on the screen: the first frame's check finds it near. */
+function onScreen(): Element {
+  const element = document.createElement('img');
+  element.getBoundingClientRect = () => ({ top: 100, bottom: 200, left: 0, right: 100, width: 100, height: 100, x: 0, y: 100, toJSON: () => ({}) }) as DOMRect;
+  return element;
+}
+
 describe('near view in the browser', () => {
   beforeEach(() => {
     vi.useFakeTimers();
@@ -61,6 +68,27 @@ describe('near view in the browser', () => {
     await vi.advanceTimersByTimeAsync(10);
     expect(near.slice(0, 9).map((call) => call.mock.calls.length)).toEqual(Array(9).fill(1));
     expect(near[9]).not.toHaveBeenCalled();
+  });
+
+  it('starts the pictures a frame finds on the screen after that frame, a few per task, each once', async () => {
+    const frames: FrameRequestCallback[] = [];
+    vi.stubGlobal('requestAnimationFrame', (run: FrameRequestCallback) => frames.push(run));
+    const view = browserNearView();
+    const elements = Array.from({ length: 10 }, onScreen);
+    const near = elements.map(() => vi.fn());
+    const cancel = elements.map((element, i) => view.watch(element, near[i]));
+    cancel[3]();
+    expect(frames).toHaveLength(1);
+    frames[0](0);
+    expect(near.every((call) => call.mock.calls.length === 0)).toBe(true);
+    expect(observed.size).toBe(0);
+
+    await vi.advanceTimersToNextTimerAsync();
+    const firstTask = near.filter((call) => call.mock.calls.length === 1).length;
+    expect(firstTask).toBeGreaterThan(0);
+    expect(firstTask).toBeLessThan(9);
+    await vi.runAllTimersAsync();
+    expect(near.map((call) => call.mock.calls.length)).toEqual([1, 1, 1, 0, 1, 1, 1, 1, 1, 1]);
   });
 
   it('leaves out a picture cancelled while it waited its turn', async () => {

@@ -30,8 +30,8 @@ function nearNow(element: Element): boolean {
 export function browserNearView(): NearView {
   const waiting = new Map<Element, () => void>();
   // Elements drawn since the last frame: checked together at the start of the next one, where
-  // their layout is needed anyway, so that a first-screen picture starts before that frame is
-  // painted rather than after the observer's first report, and no script waits on a layout.
+  // their layout is needed anyway, so that a first-screen picture starts right after that
+  // frame rather than after the observer's first report, and no script waits on a layout.
   const fresh = new Set<Element>();
   let observer: IntersectionObserver | null = null;
 
@@ -41,8 +41,10 @@ export function browserNearView(): NearView {
     near?.();
   }
 
-  // Those the observer reports while scrolling: a few now, the rest in the tasks after, so
-  // that a block of twenty rows starting its downloads never makes one long task.
+  // Those that came near start a few per task, so that a block of twenty rows starting its
+  // downloads never makes one long task. `now` starts the first few in the calling task (the
+  // observer's report); a frame's check leaves them all to the tasks after it, as the frame
+  // has its own layout and paint to do.
   const queued: Element[] = [];
   let draining = false;
   function drain(): void {
@@ -50,11 +52,12 @@ export function browserNearView(): NearView {
     if (queued.length) setTimeout(drain, 0);
     else draining = false;
   }
-  function comeSoon(elements: Element[]): void {
+  function comeSoon(elements: Element[], now: boolean): void {
     queued.push(...elements);
     if (draining || !queued.length) return;
     draining = true;
-    drain();
+    if (now) drain();
+    else setTimeout(drain, 0);
   }
 
   function observe(): IntersectionObserver {
@@ -62,7 +65,7 @@ export function browserNearView(): NearView {
       (entries) => {
         const near = entries.filter((entry) => entry.isIntersecting).map((entry) => entry.target);
         for (const element of near) observer?.unobserve(element);
-        comeSoon(near);
+        comeSoon(near, true);
       },
       // scrollMargin reaches into scrolling rows (a horizontal strip) where the browser knows it.
       { rootMargin: REACH, scrollMargin: REACH } as IntersectionObserverInit,
@@ -71,11 +74,13 @@ export function browserNearView(): NearView {
   }
 
   function checkFresh(): void {
+    const near: Element[] = [];
     for (const element of fresh) {
-      if (nearNow(element)) come(element);
+      if (nearNow(element)) near.push(element);
       else if (waiting.has(element)) observe().observe(element);
     }
     fresh.clear();
+    comeSoon(near, false);
   }
 
   return {
