@@ -2,7 +2,7 @@
 // test controls, logging in as a demo account through the app's own services, and small
 // files to upload.
 
-import { expect, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 import { demoAccounts, type DemoAccount, type DemoAccountKey } from '../server/data/demoAccounts';
 
 export { demoAccounts, type DemoAccount, type DemoAccountKey };
@@ -137,4 +137,15 @@ export function tinyMp4(): { name: string; mimeType: string; buffer: Buffer } {
     Buffer.from('mp42isom', 'latin1'),
   ]);
   return { name: 'tiny.mp4', mimeType: 'video/mp4', buffer };
+}
+
+/** A banner's box stands as tall from the first render, before its slides come, as once they show in it. */
+export async function expectBannerHoldsItsPlace(banner: Locator): Promise<void> {
+  await expect(banner).toBeVisible();
+  const before = (await banner.boundingBox())!.height;
+  expect(before).toBeGreaterThan(100);
+  await expect(banner.locator('.lun__item')).toHaveCount(0);
+  await expect(banner.locator('.lun__item img').first()).toBeVisible();
+  expect((await banner.boundingBox())!.height).toBeCloseTo(before, 1);
+  expect((await banner.locator('.lun').boundingBox())!.height).toBeCloseTo(before, 1);
 }

@@ -3,7 +3,7 @@
 
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { control, loginAs, onPage, openApp, tid, toast } from './helpers';
+import { control, expectBannerHoldsItsPlace, loginAs, onPage, openApp, tid, toast } from './helpers';
 
 const LIVE_TAB = '/pages/client/live/live';
 const HOME = '/pages/client/home/home';
@@ -127,12 +127,5 @@ test('the live tab’s banner holds its place from the first render until its sl
   // the list's first page asks for the banner again
   await control(request, 'slow', { name: 'circle', ms: 1500, count: 2 });
   await openApp(page, LIVE_TAB);
-  const banner = onPage(page, LIVE_TAB).locator('.live-tab__banner');
-  await expect(banner).toBeVisible();
-  const before = (await banner.boundingBox())!.height;
-  expect(before).toBeGreaterThan(100);
-  await expect(banner.locator('.lun__item')).toHaveCount(0);
-  await expect(banner.locator('.lun__item').first()).toBeVisible();
-  expect((await banner.boundingBox())!.height).toBeCloseTo(before, 1);
-  expect((await banner.locator('.lun').boundingBox())!.height).toBeCloseTo(before, 1);
+  await expectBannerHoldsItsPlace(onPage(page, LIVE_TAB).locator('.live-tab__banner'));
 });

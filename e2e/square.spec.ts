@@ -4,7 +4,7 @@
 
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { control, loginAs, onPage, openApp, resetDemo, tid, tinyPng, toast } from './helpers';
+import { control, expectBannerHoldsItsPlace, loginAs, onPage, openApp, resetDemo, tid, tinyPng, toast } from './helpers';
 import { DEMO_CENTRE } from '../server/data/places';
 
 const FIND = '/pages/client/find/find';
@@ -221,14 +221,8 @@ test('the banner holds its place from the first render until its slides come, th
   await page.addInitScript(() => localStorage.setItem('isfirstappinfo', 'e2e'));
   await openApp(page, FIND);
   const banner = onPage(page, FIND).locator('.square__banner');
-  await expect(banner).toBeVisible();
-  const before = (await banner.boundingBox())!.height;
-  expect(before).toBeGreaterThan(100);
-  await expect(banner.locator('.lun__item')).toHaveCount(0);
+  await expectBannerHoldsItsPlace(banner);
   await expect(banner.locator('.lun__item')).toHaveCount(2);
-  await expect(banner.locator('.lun__item img').first()).toBeVisible();
-  expect((await banner.boundingBox())!.height).toBeCloseTo(before, 1);
-  expect((await banner.locator('.lun').boundingBox())!.height).toBeCloseTo(before, 1);
 });
 
 test('slides that come while the discover tab is hidden turn once it shows again', async ({ page, request }) => {
