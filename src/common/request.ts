@@ -143,8 +143,10 @@ export async function request<T = unknown>(
 
   let reply: unknown;
   try {
+    // A call the start script asked for already (the home feed's) takes that reply.
     const early = method === 'POST' ? takeEarlyReply(url, headers['content-type'], body ?? '', headers.Authorization) : null;
-    reply = ((early && (await earlyBody(early))) ?? (await fetchWithTimeout(url, { method, headers, body }))).body;
+    const answered = (early && (await earlyBody(early))) ?? (await fetchWithTimeout(url, { method, headers, body }));
+    reply = answered.body;
   } catch {
     if (!quiet) platform.ui.toast(NETWORK_FAILURE, 2000);
     return Promise.reject();
