@@ -4,6 +4,7 @@ import { settings } from '@/settings';
 import { bus } from '@/common/bus';
 import { WATERMARK_SUFFIX } from '@/components/community';
 import { envelope, scriptFetch, testNav, testShare, testStorage, testUi, type FetchCall } from '@/test/doubles';
+import { describeFailedDetailLoad } from '@/test/failedDetailLoad';
 import { mountPage } from '@/test/mountPage';
 import PostDetailPage from '@/pages/client/find/postdetail/postdetail.vue';
 import RepliesPage from '@/pages/client/find/postdetail/talkingList/talkingList.vue';
@@ -305,41 +306,10 @@ describe('the post detail logged out', () => {
   });
 });
 
-describe('a post page whose load failed', () => {
-  beforeEach(login);
-
-  it.each([
-    ['the detail', PostDetailPage, '/pages/client/find/postdetail/postdetail', 'id=7', '[data-test="post-title"]'],
-    ['the replies page', RepliesPage, '/pages/client/find/postdetail/talkingList/talkingList', `id=${encodeURIComponent('{"id":11,"forumId":7}')}`, '[data-test="head-comment"]'],
-  ])('%s offers to try again when the load got no answer instead of saying the post is gone, and shows it once the retry loads', async (_name, page, pagePath, query, shownPart) => {
-    const options: { offline?: string } = { offline: 'forum/findForumDetail' };
-    backend(options);
-    const { wrapper } = await mountPage(page, { query, path: pagePath });
-    await flushPromises();
-    expect(wrapper.text()).not.toMatch(/不存在/);
-    expect(wrapper.get('[data-test="comment-send"]').attributes('disabled')).toBeDefined();
-
-    options.offline = undefined;
-    await wrapper.get('[data-test="detail-retry"]').trigger('click');
-    await flushPromises();
-    expect(wrapper.find('[data-test="detail-retry"]').exists()).toBe(false);
-    expect(wrapper.find(shownPart).exists()).toBe(true);
-  });
-
-  it.each([
-    ['the detail', PostDetailPage, '/pages/client/find/postdetail/postdetail', 'id=7'],
-    ['the replies page', RepliesPage, '/pages/client/find/postdetail/talkingList/talkingList', `id=${encodeURIComponent('{"id":11,"forumId":7}')}`],
-  ])('%s says the reason the backend gave for refusing it, with nothing to act on', async (_name, page, pagePath, query) => {
-    const { sent } = backend({ refuse: 'forum/findForumDetail' });
-    const { wrapper } = await mountPage(page, { query, path: pagePath });
-    await flushPromises();
-    expect(wrapper.text()).toContain('不行');
-    expect(wrapper.find('[data-test="detail-retry"]').exists()).toBe(false);
-    await wrapper.get('[data-test="comment-send"]').trigger('click');
-    await flushPromises();
-    expect(sent('forum/findForumDetail')).toHaveLength(1);
-  });
-});
+describeFailedDetailLoad('post', 'forum/findForumDetail', [
+  { name: 'the detail', page: PostDetailPage, path: '/pages/client/find/postdetail/postdetail', query: 'id=7', shownPart: '[data-test="post-title"]' },
+  { name: 'the replies page', page: RepliesPage, path: '/pages/client/find/postdetail/talkingList/talkingList', query: `id=${encodeURIComponent('{"id":11,"forumId":7}')}`, shownPart: '[data-test="head-comment"]' },
+], backend, login);
 
 describe('the post replies page', () => {
   async function openReplies(query: string) {

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { enableAutoUnmount, flushPromises } from '@vue/test-utils';
 import { bus } from '@/common/bus';
 import { envelope, scriptFetch, testNav, testStorage, testUi, type FetchCall } from '@/test/doubles';
+import { describeFailedDetailLoad } from '@/test/failedDetailLoad';
 import { mountPage } from '@/test/mountPage';
 import Poster from '@/pages/client/home/poster/poster.vue';
 import PosterDetail from '@/pages/client/home/poster/posterDetail/posterDetail.vue';
@@ -235,41 +236,10 @@ describe('the ad detail logged out', () => {
   });
 });
 
-describe('an ad page whose load failed', () => {
-  beforeEach(login);
-
-  it.each([
-    ['the detail', Poster, '/pages/client/home/poster/poster', 'id=7', '[data-test="ad-title"]'],
-    ['the replies page', PosterDetail, '/pages/client/home/poster/posterDetail/posterDetail', `id=${encodeURIComponent('{"id":11,"forumId":7}')}`, '[data-test="head-comment"]'],
-  ])('%s offers to try again when the load got no answer instead of saying the ad is gone, and shows it once the retry loads', async (_name, page, pagePath, query, shownPart) => {
-    const options: { offline?: string } = { offline: 'advertisement/findAdvertisementDetail' };
-    backend(options);
-    const { wrapper } = await mountPage(page, { query, path: pagePath });
-    await flushPromises();
-    expect(wrapper.text()).not.toMatch(/不存在/);
-    expect(wrapper.get('[data-test="comment-send"]').attributes('disabled')).toBeDefined();
-
-    options.offline = undefined;
-    await wrapper.get('[data-test="detail-retry"]').trigger('click');
-    await flushPromises();
-    expect(wrapper.find('[data-test="detail-retry"]').exists()).toBe(false);
-    expect(wrapper.find(shownPart).exists()).toBe(true);
-  });
-
-  it.each([
-    ['the detail', Poster, '/pages/client/home/poster/poster', 'id=7'],
-    ['the replies page', PosterDetail, '/pages/client/home/poster/posterDetail/posterDetail', `id=${encodeURIComponent('{"id":11,"forumId":7}')}`],
-  ])('%s says the reason the backend gave for refusing it, with nothing to act on', async (_name, page, pagePath, query) => {
-    const { sent } = backend({ refuse: 'advertisement/findAdvertisementDetail' });
-    const { wrapper } = await mountPage(page, { query, path: pagePath });
-    await flushPromises();
-    expect(wrapper.text()).toContain('不行');
-    expect(wrapper.find('[data-test="detail-retry"]').exists()).toBe(false);
-    await wrapper.get('[data-test="comment-send"]').trigger('click');
-    await flushPromises();
-    expect(sent('advertisement/findAdvertisementDetail')).toHaveLength(1);
-  });
-});
+describeFailedDetailLoad('ad', 'advertisement/findAdvertisementDetail', [
+  { name: 'the detail', page: Poster, path: '/pages/client/home/poster/poster', query: 'id=7', shownPart: '[data-test="ad-title"]' },
+  { name: 'the replies page', page: PosterDetail, path: '/pages/client/home/poster/posterDetail/posterDetail', query: `id=${encodeURIComponent('{"id":11,"forumId":7}')}`, shownPart: '[data-test="head-comment"]' },
+], backend, login);
 
 describe('the replies page', () => {
   async function openReplies(query: string) {
