@@ -6,6 +6,7 @@
 import type { Plugin } from 'vite';
 import { apiTable } from '../src/common/apiTable';
 import { StorageName } from '../src/common/constant';
+import { formText } from '../src/common/formBody';
 import { EARLY_CALLS, EARLY_REPLY_MAX_AGE_MS, type EarlyCall } from '../src/common/earlyReplies';
 
 /** A call as sent: path, content type, body. */
@@ -14,10 +15,9 @@ type WireCall = [path: string, contentType: string, body: string];
 function wireCall({ name, data }: EarlyCall): WireCall {
   const method = apiTable.find((m) => m.name === name);
   if (!method) throw new Error(`no backend method ${name}`);
-  const fields = Object.entries(data ?? {}).map(([key, value]) => [key, String(value)]);
   return method.encoding === 'json'
     ? [method.path, 'application/json', data === undefined ? '' : JSON.stringify(data)]
-    : [method.path, 'application/x-www-form-urlencoded', new URLSearchParams(fields).toString()];
+    : [method.path, 'application/x-www-form-urlencoded', formText(data)];
 }
 
 /** The script: plain, old-style, nothing it may fail on; `baseUrl` empty means the page's origin. */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { envelope, testNav, testStorage } from '@/test/doubles';
+import { envelope, testNav, testStorage, testUi } from '@/test/doubles';
 import { StorageName } from './constant';
 import { enterLiveRoom } from './enterLiveRoom';
 import { liveRoomUrl, type LiveInfo } from './openLiveRoom';
@@ -38,5 +38,13 @@ describe('enterLiveRoom', () => {
     const before = testNav().calls.length;
     await enterLiveRoom(live, () => undefined);
     expect(testNav().calls.slice(before)).toEqual([{ kind: 'navigateTo', arg: liveRoomUrl(live) }]);
+  });
+
+  it('says the network failed, and opens nothing, when the entry’s code cannot be fetched', async () => {
+    await testNav().navigateTo('/pages/client/live/live');
+    const before = testNav().calls.length;
+    await enterLiveRoom(live, () => undefined, () => Promise.reject(new TypeError('Failed to fetch dynamically imported module')));
+    expect(testUi().toasts).toEqual(['网络不给力，请稍后再试~']);
+    expect(testNav().calls.slice(before)).toEqual([]);
   });
 });

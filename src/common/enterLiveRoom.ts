@@ -2,10 +2,20 @@
 // the tap, so a tab switched to while the code still loads never gets the room opened over it.
 import { platform } from '@/platform';
 import { whileOnTop } from '@/platform/nav';
+import { NETWORK_FAILURE } from './request';
 import type { LiveInfo } from './openLiveRoom';
 
-export async function enterLiveRoom(live: LiveInfo, refreshList: () => void): Promise<void> {
+const loadEntry = () => import('./openLiveRoom');
+
+export async function enterLiveRoom(live: LiveInfo, refreshList: () => void, load = loadEntry): Promise<void> {
   const tappedHere = whileOnTop(platform.nav);
-  const { openLiveRoom } = await import('./openLiveRoom');
-  if (tappedHere()) await openLiveRoom(live, refreshList, tappedHere);
+  let entry: Awaited<ReturnType<typeof loadEntry>>;
+  try {
+    entry = await load();
+  } catch {
+    // The code did not come: say so, as a failed call would, rather than leave the tap unanswered.
+    platform.ui.toast(NETWORK_FAILURE, 2000);
+    return;
+  }
+  if (tappedHere()) await entry.openLiveRoom(live, refreshList, tappedHere);
 }

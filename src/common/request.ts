@@ -6,6 +6,7 @@ import { settings } from '@/settings';
 import { bus } from './bus';
 import { StorageName, USER_INFO_CHANGED } from './constant';
 import { takeEarlyReply, type EarlyReply } from './earlyReplies';
+import { formText } from './formBody';
 import type { ApiResult } from './types';
 
 export const REQUEST_TIMEOUT_MS = 60_000;
@@ -71,16 +72,6 @@ export async function readBody(response: Response): Promise<unknown> {
 
 export function bearer(token: string): string {
   return token ? `Bearer ${token}` : '';
-}
-
-function formText(data: RequestData): string {
-  if (!isRecord(data)) return '';
-  const params = new URLSearchParams();
-  for (const [key, value] of Object.entries(data)) {
-    if (value === undefined) continue;
-    params.append(key, value === null ? '' : typeof value === 'object' ? JSON.stringify(value) : String(value));
-  }
-  return params.toString();
 }
 
 /** fetch with the app-wide time-out; a time-out is a failure without a reply. */

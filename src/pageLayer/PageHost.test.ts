@@ -119,30 +119,33 @@ describe('page host', () => {
     ]);
   });
 
-  it('gives a title-bar tap made while the code of the page still loads to the page once it is there', async () => {
+  it('keeps the title-bar buttons disabled while the code of the page still loads, and replays no tap made meanwhile', async () => {
     const { stack, settle, top } = await host('/pages/client/home/home');
     slowPage.hold();
     await stack.navigateTo('/pages/client/find/advertisement/advertisement');
     await settle();
-    await top().find('[data-title-button="0"]').trigger('click');
-    expect(events.filter((e) => e.includes(':tap:'))).toEqual([]);
+    const button = () => top().find('[data-title-button="0"]');
+    expect(button().attributes('disabled')).toBeDefined();
+    await button().trigger('click');
     slowPage.open();
     await settle();
+    expect(events.filter((e) => e.includes(':tap:'))).toEqual([]);
+    expect(button().attributes('disabled')).toBeUndefined();
+    await button().trigger('click');
     expect(events.filter((e) => e.includes(':tap:'))).toEqual(['advertisement:tap:0:规则']);
-    await top().find('[data-title-button="0"]').trigger('click');
-    expect(events.filter((e) => e.includes(':tap:'))).toEqual(['advertisement:tap:0:规则', 'advertisement:tap:0:规则']);
   });
 
-  it('gives a search typed while the code of the page still loads to the page once it is there', async () => {
+  it('gives a search typed and confirmed while the code of the page still loads to the page once it is there, in order', async () => {
     const { stack, settle, top } = await host('/pages/client/home/home');
     slowPage.hold();
     await stack.navigateTo('/pages/client/home/search/search?type=6');
     await settle();
     await top().find('[data-title-search]').setValue('探');
     await top().find('[data-title-search]').setValue('探店');
+    await top().find('[data-title-search]').trigger('keydown', { key: 'Enter' });
     slowPage.open();
     await settle();
-    expect(events.filter((e) => e.includes(':changed:'))).toEqual(['search:changed:探店']);
+    expect(events.filter((e) => /:(changed|confirmed):/.test(e))).toEqual(['search:changed:探店', 'search:confirmed:探店']);
   });
 
   it('shows the button text a page sets, the back arrow on pages above the first, and no bar on own-header pages', async () => {

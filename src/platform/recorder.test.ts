@@ -6,6 +6,7 @@ class FakeRecorder extends EventTarget {
   static made: FakeRecorder[] = [];
   static isTypeSupported = (type: string) => type === 'audio/webm;codecs=opus';
   mimeType = 'audio/webm;codecs=opus';
+  state: RecordingState = 'recording';
   ondataavailable: ((event: { data: Blob }) => void) | null = null;
   constructor(readonly stream: FakeStream) {
     super();
@@ -14,6 +15,7 @@ class FakeRecorder extends EventTarget {
   start() {}
   stop() {}
   finish(data: string) {
+    this.state = 'inactive';
     this.ondataavailable?.({ data: new Blob([data]) });
     this.dispatchEvent(new Event('stop'));
   }
@@ -55,6 +57,16 @@ describe('browser recorder', () => {
     expect(secondDone!.file.type).toBe('audio/webm');
     expect(await secondDone!.file.text()).toBe('second');
     expect(two.stream.stopped).toBe(true);
+  });
+
+  it('keeps a recording that ended by itself before the stop (its microphone went away)', async () => {
+    install();
+    const rec = browserRecorder();
+    await rec.start();
+    FakeRecorder.made[0].finish('cut short');
+    const done = await rec.stop();
+    expect(await done!.file.text()).toBe('cut short');
+    expect(FakeRecorder.made[0].stream.stopped).toBe(true);
   });
 
   it('answers nothing when stopped without a recording', async () => {

@@ -60,9 +60,12 @@ export function browserRecorder(): AudioRecorder {
       if (!ending) return null;
       session = null;
       const durationMs = Date.now() - ending.startedAt;
-      const done = new Promise<void>((resolve) => ending.recorder.addEventListener('stop', () => resolve(), { once: true }));
-      ending.recorder.stop();
-      await done;
+      // A recorder that ended by itself (its microphone went away) has sent its last data already.
+      if (ending.recorder.state !== 'inactive') {
+        const done = new Promise<void>((resolve) => ending.recorder.addEventListener('stop', () => resolve(), { once: true }));
+        ending.recorder.stop();
+        await done;
+      }
       ending.stream.getTracks().forEach((track) => track.stop());
       // The container's type without its codecs, as the upload names it.
       const type = (ending.recorder.mimeType || 'audio/webm').split(';')[0];
