@@ -9,7 +9,7 @@
 // vazaz币 to the hundredth.
 
 import { randomInt } from 'node:crypto';
-import { addMoney, roundMoney } from '../../src/common/money';
+import { addMoney, roundMoney, type MoneyUnit } from '../../src/common/money';
 import { Failure, formatTime } from '../area';
 import type { DemoAddress } from './addresses';
 import { orderSeeds, type SeedOrder } from './orderSeed';
@@ -107,23 +107,26 @@ export function resetOrders(): void {
   nextId = 7001;
 }
 
+/** vazaz币 keep two places, a provider's yuan three. */
+const PAID_UNIT: Readonly<Record<keyof OrderPaid, MoneyUnit>> = { coins: 'coin', platform: 'yuan' };
+
 /** A seeded order has paid its money, by its pay type, unless it is unpaid or cancelled; a group with its balance due, all but that. */
 function seedPaid(seed: SeedOrder, orderMoney: number): OrderPaid {
   if (seed.orderStatus === OrderStatus.UNPAID || seed.orderStatus === OrderStatus.CANCELLED) return { coins: 0, platform: 0 };
-  const amount = roundMoney(orderMoney - (seed.balanceDue ?? 0), 'coin');
-  return seed.payType === 3 ? { coins: amount, platform: 0 } : { coins: 0, platform: amount };
+  const due = orderMoney - (seed.balanceDue ?? 0);
+  return seed.payType === 3 ? { coins: roundMoney(due, PAID_UNIT.coins), platform: 0 } : { coins: 0, platform: roundMoney(due, PAID_UNIT.platform) };
 }
 
 /** Notes money taken for the order: vazaz币 spent, or a provider's payment that arrived. */
 export function notePayment(order: DemoOrder, by: keyof OrderPaid, amount: number): void {
-  order.paid = { ...order.paid, [by]: roundMoney(order.paid[by] + amount, 'coin') };
+  order.paid = { ...order.paid, [by]: roundMoney(order.paid[by] + amount, PAID_UNIT[by]) };
 }
 
 /** What was paid for the order, taken off it: a cancel gives back exactly this, and only once. */
 export function takeBackPayments(order: DemoOrder): OrderPaid {
   const back = order.paid;
   const before = order.refunded ?? { coins: 0, platform: 0 };
-  order.refunded = { coins: roundMoney(before.coins + back.coins, 'coin'), platform: roundMoney(before.platform + back.platform, 'coin') };
+  order.refunded = { coins: roundMoney(before.coins + back.coins, PAID_UNIT.coins), platform: roundMoney(before.platform + back.platform, PAID_UNIT.platform) };
   order.paid = { coins: 0, platform: 0 };
   return back;
 }

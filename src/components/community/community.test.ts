@@ -3,6 +3,7 @@ import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils';
 import { nextTick } from 'vue';
 import { testNav, testStorage, testUi } from '@/test/doubles';
 import { installAlbum, recordingAlbum, type SaveOutcome } from '@/platform/album';
+import { useDetailLoad } from './useDetailLoad';
 import {
   adCommentFields,
   countOf,
@@ -260,3 +261,23 @@ describe('picture preview', () => {
 });
 
 export type { ThreadComment };
+
+describe('useDetailLoad after a failed load', () => {
+  it.each([
+    { name: 'a refusal shows the reason it gives', fetch: () => Promise.reject({ code: 500, success: 0, message: ' 帖子已删除 ' }), read: (r: unknown) => r, refusal: '帖子已删除', failed: false },
+    { name: 'no answer offers to try again', fetch: () => Promise.reject(undefined), read: (r: unknown) => r, refusal: '', failed: true },
+    {
+      name: 'a reply the page cannot read offers to try again, not our error as the reason',
+      fetch: () => Promise.resolve({}),
+      read: () => {
+        throw new TypeError('cannot read the record');
+      },
+      refusal: '',
+      failed: true,
+    },
+  ])('$name', async ({ fetch, read, refusal, failed }) => {
+    const detail = useDetailLoad(fetch, read);
+    await detail.load('7');
+    expect({ refusal: detail.refusal.value, failed: detail.failed.value, loaded: detail.loaded.value }).toEqual({ refusal, failed, loaded: true });
+  });
+});

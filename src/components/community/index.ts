@@ -14,7 +14,7 @@
 export * from './pictures';
 export * from './thread';
 export * from './replies';
-export { useDetailLoad, LOAD_FAILED } from './useDetailLoad';
+export { useDetailLoad } from './useDetailLoad';
 export { useRepliesPage, MISSING_COMMENT, LIKED, UNLIKED, type RepliesPageOptions } from './useRepliesPage';
 export { useQueryDetail, useDetailThread, type QueryDetailOptions, type DetailThreadOptions } from './useDetailThread';
 export { useReplyTarget, COMMENT_PLACEHOLDER } from './useReplyTarget';

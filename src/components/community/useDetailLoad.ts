@@ -6,11 +6,12 @@
 import { getCurrentInstance, onBeforeUnmount, ref } from 'vue';
 import { isRecord } from '@/common/utils';
 
-export const LOAD_FAILED = '加载失败，点击重试';
-
-/** The reason a backend refusal gives; "" for a failure without an answer. */
+/**
+ * The reason a backend refusal (the reply the request layer rejects with) gives; "" for a
+ * failure without an answer, or a fault of our own while reading the reply.
+ */
 function reasonOf(error: unknown): string {
-  return isRecord(error) && typeof error.message === 'string' ? error.message.trim() : '';
+  return isRecord(error) && !(error instanceof Error) && typeof error.message === 'string' ? error.message.trim() : '';
 }
 
 export function useDetailLoad<T>(fetch: (id: string) => Promise<unknown>, read: (reply: unknown) => T | null) {

@@ -43,15 +43,18 @@ export function useRepliesPage(options: RepliesPageOptions) {
   });
 
   const likes = useLikeToggle();
-  const toggle = (target: ThreadComment) => likes.toggle(`comment-${target.id}`, target.liked, (like) => options.like(target.id, like));
+  async function toggle(target: ThreadComment) {
+    const done = await likes.toggle(`comment-${target.id}`, target.liked, (like) => options.like(target.id, like));
+    // Shown at once: a second tap before the reload lands undoes this one rather than repeating it.
+    if (done) target.liked = done.liked;
+    return done;
+  }
 
   async function likeComment(): Promise<void> {
     const shown = comment.value;
     if (!shown) return;
     const done = await toggle(shown);
     if (!done) return;
-    // Shown at once: a second tap before the reload lands undoes this one rather than repeating it.
-    shown.liked = done.liked;
     platform.ui.toast(done.liked ? LIKED : UNLIKED, 2000);
     bus.emit('update', { msg: done.liked ? LIKED : UNLIKED });
     void reload();
@@ -60,7 +63,6 @@ export function useRepliesPage(options: RepliesPageOptions) {
   async function likeReply(reply: ThreadComment): Promise<void> {
     const done = await toggle(reply);
     if (!done) return;
-    reply.liked = done.liked;
     platform.ui.toast(done.liked ? LIKED : UNLIKED, 2000);
     void reload();
     bus.emit('update', { msg: done.liked ? '数据更新' : '取消点赞' });

@@ -10,8 +10,6 @@ import { FORUM_INDEX, topNav } from './topNav';
 import { FORUM_TYPE_CODE, shoppingList, talkingList } from './holders';
 import { useHeaderAvatar } from './useHeaderAvatar';
 
-export { FORUM_TYPE_CODE };
-
 export function useHomeTab() {
   const page = usePage();
   const currentIndex = ref(0);

@@ -2,6 +2,9 @@
 
 import type { PagedList, PageReply, PageRequest } from './usePagedList';
 
+/** A load that got no answer, offered to be tried again: lists and detail pages alike. */
+export const LOAD_FAILED_TEXT = '加载失败，点击重试';
+
 export interface PagedListProps<T> {
   list?: PagedList<T>;
   fetch?: (query: PageRequest) => Promise<PageReply<T>>;
@@ -34,5 +37,5 @@ export const PAGED_LIST_DEFAULTS = {
   emptyAction: undefined,
   endText: '--我也是有底线的--',
   endThreshold: 4,
-  errorText: '加载失败，点击重试',
+  errorText: LOAD_FAILED_TEXT,
 } as const;

@@ -25,7 +25,7 @@ import { appUser, getToken, updateUserInfo } from '@/common/cacheHelper';
 import { inFlight } from '@/common/lock';
 import { usePageTimers } from '@/common/account/pageTimers';
 import { isRecord } from '@/common/utils';
-import { onBackPress } from '@/pageLayer/hooks';
+import { onBackClose } from '@/pageLayer/hooks';
 
 export const PASSWORD_LENGTH = 6;
 export const PAY_PASSWORD_PAGE = '/pages/client/my/setting/setye/paymentPassword/paymentPassword';
@@ -113,16 +113,11 @@ export function usePayPasswordDialog<R>(options: PayPasswordDialogOptions<R>) {
   /** The close icon: nothing is sent, the digits go. */
   function close(): void {
     shown.value = false;
-    digits.value = '';
   }
 
   if (getCurrentInstance()) {
     onBeforeUnmount(close);
-    onBackPress((event) => {
-      if (!shown.value || event.from !== 'backbutton') return false;
-      close();
-      return true;
-    });
+    onBackClose(shown);
     // A login that ended (a 401 opens the login page over this one) or changed cancels the payment.
     useBusEvent('update_user_info', () => {
       if (shown.value && getToken() !== openedWith) close();

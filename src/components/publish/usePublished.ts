@@ -2,31 +2,24 @@
 // the discover tab half a second later, unless the form has gone by then. A form that has
 // published sends nothing more.
 
-import { getCurrentInstance, onBeforeUnmount, ref } from 'vue';
+import { ref } from 'vue';
 import { platform } from '@/platform';
 import { bus } from '@/common/bus';
+import { usePageTimers } from '@/common/account/pageTimers';
 import { DISCOVER_TAB } from '@/components/square/links';
 
 export const SWITCH_DELAY_MS = 500;
 
 export function usePublished() {
   const published = ref(false);
-  let switchTimer: ReturnType<typeof setTimeout> | undefined;
-  let gone = false;
-  if (getCurrentInstance()) {
-    onBeforeUnmount(() => {
-      gone = true;
-      clearTimeout(switchTimer);
-    });
-  }
+  const timers = usePageTimers();
 
   function done(message: string): void {
     published.value = true;
     platform.ui.toast(message, 2000);
     bus.emit('success', { msg: message });
     // The reader who left the form before the answer came stays where they went.
-    if (gone) return;
-    switchTimer = setTimeout(() => void platform.nav.switchTab(DISCOVER_TAB), SWITCH_DELAY_MS);
+    timers.later(SWITCH_DELAY_MS, () => void platform.nav.switchTab(DISCOVER_TAB));
   }
 
   return { published, done };

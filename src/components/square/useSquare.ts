@@ -8,6 +8,7 @@ import { useBusEvent } from '@/common/bus';
 import type { PageResult } from '@/common/types';
 import { currentPosition, LocationError, type Position } from '@/platform/location';
 import { usePagedList } from '@/components/pagedList/usePagedList';
+import { LOAD_FAILED_TEXT } from '@/components/pagedList/props';
 import { useBanner } from '@/components/lun/useBanner';
 import { parityColumns, prepareSquareAds, type SquareAd } from './records';
 
@@ -20,7 +21,6 @@ export const SORT_ENTRIES: readonly { sort: SquareSort; text: string }[] = [
 ];
 
 export const NO_POSITION_TEXT = '无法获取您的位置，开启定位后点击重试';
-export const LOAD_FAILED_TEXT = '加载失败，点击重试';
 
 /**
  * The device position for each page a list asks for; when it cannot be had the page is not

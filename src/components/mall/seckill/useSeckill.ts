@@ -27,10 +27,8 @@ import { isNullOrEmpty, rowsOf } from '@/common/utils';
 import { onHide, onShow } from '@/pageLayer/hooks';
 import { useOfferDetail } from '../detail/useOfferDetail';
 import { countdownParts, parseEndTime, type CountdownParts } from './countdown';
-
 import { SECKILL_LIST_PAGE } from '../common/links';
 
-export { SECKILL_LIST_PAGE };
 export const SECKILL_DETAIL_PAGE = '/pages/client/mall/secondkill/secondkill';
 export const OFF_SHELF = '该商品已下架';
 export const SOLD_OUT = '该商品已抢完！';
